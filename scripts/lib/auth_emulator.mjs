@@ -1,0 +1,22 @@
+// The Firebase Auth emulator, started once and reused: when something already answers on its
+// port (a running `npm run dev`, say) we use that one and leave it alone.
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { isPortOpen, startProcess, stopProcess, waitForUrl } from './processes.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+export const AUTH_EMULATOR_PORT = 9099;
+export const PROJECT_ID = 'demo-vellory';
+
+export async function ensureAuthEmulator({ quiet = true } = {}) {
+  const url = `http://127.0.0.1:${AUTH_EMULATOR_PORT}/`;
+  if (await isPortOpen(AUTH_EMULATOR_PORT)) return { url, stop: async () => {} };
+  const child = startProcess(
+    'auth emulator',
+    path.join(root, 'node_modules/.bin/firebase'),
+    ['emulators:start', '--only', 'auth', '--project', PROJECT_ID],
+    { cwd: root, quiet, env: { FIREBASE_CLI_DISABLE_UPDATE_CHECK: '1', CI: 'true' } },
+  );
+  await waitForUrl(url, { child, timeoutMs: 180000 });
+  return { url, stop: () => stopProcess(child) };
+}
