@@ -1,0 +1,212 @@
+// The one road from the app to HTTP: builds the request for a method and body kind, sends it with
+// fetch and hands back an ApiCallResponse. No failure escapes; it becomes status -1.
+import { KrelvoUploadedFile } from '../../krelvo/value_types/krelvo_uploaded_file';
+import { ApiCallResponse } from './api_call_response';
+import { encodeMultipart, type MultipartField, type MultipartFile } from './multipart_body';
+import { toJsonText } from './json_text';
+import { type ApiParams, asQueryParams, formUrlEncode, toStringMap, valueText } from './param_text';
+
+export { ApiCallResponse, ApiPagingParams } from './api_call_response';
+export type { ApiParams } from './param_text';
+
+export enum ApiCallType {
+  GET = 'GET',
+  POST = 'POST',
+  DELETE = 'DELETE',
+  PUT = 'PUT',
+  PATCH = 'PATCH',
+}
+
+export enum BodyType {
+  JSON = 'JSON',
+  TEXT = 'TEXT',
+  X_WWW_FORM_URL_ENCODED = 'X_WWW_FORM_URL_ENCODED',
+  MULTIPART = 'MULTIPART',
+}
+
+export function apiCallTypeText(callType: ApiCallType): string {
+  return `ApiCallType.${callType}`;
+}
+
+export function bodyTypeText(bodyType: BodyType): string {
+  return `BodyType.${bodyType}`;
+}
+
+export interface ApiCallOptions {
+  apiUrl: string;
+  /** A label for the call; it never reaches the wire. */
+  callName: string;
+  callType: ApiCallType;
+  headers: ApiParams;
+  params: ApiParams;
+  bodyType?: BodyType | null;
+}
+
+/** What createBody makes of the parameters, before it is turned into bytes for the wire. */
+export type RequestBody =
+  | { kind: 'none' }
+  | { kind: 'text'; text: string }
+  | { kind: 'form'; fields: Record<string, string> }
+  | { kind: 'multipart'; params: ApiParams };
+
+const BODY_CONTENT_TYPES: Record<BodyType, string> = {
+  [BodyType.JSON]: 'application/json',
+  [BodyType.TEXT]: 'text/plain',
+  [BodyType.X_WWW_FORM_URL_ENCODED]: 'application/x-www-form-urlencoded',
+  [BodyType.MULTIPART]: 'multipart/form-data',
+};
+
+const BODY_METHODS: Partial<Record<ApiCallType, string>> = {
+  [ApiCallType.POST]: 'POST',
+  [ApiCallType.PUT]: 'PUT',
+  [ApiCallType.PATCH]: 'PATCH',
+  [ApiCallType.DELETE]: 'DELETE',
+};
+
+export class ApiManager {
+  private static _instance: ApiManager | undefined;
+
+  static get instance(): ApiManager {
+    ApiManager._instance ??= new ApiManager();
+    return ApiManager._instance;
+  }
+
+  private constructor() {}
+
+  async makeApiCall({
+    apiUrl,
+    callType,
+    headers,
+    params,
+    bodyType,
+  }: ApiCallOptions): Promise<ApiCallResponse> {
+    try {
+      // The test is on the prefix alone: anything starting with "http" is taken as it is.
+      const url = apiUrl.startsWith('http') ? apiUrl : `https://${apiUrl}`;
+      if (callType === ApiCallType.GET || callType === ApiCallType.DELETE) {
+        return await urlRequest(callType, url, headers, params);
+      }
+      return await requestWithBody(callType, url, headers, params, bodyType ?? null);
+    } catch {
+      return ApiCallResponse.failed;
+    }
+  }
+}
+
+async function urlRequest(
+  callType: ApiCallType,
+  apiUrl: string,
+  headers: ApiParams,
+  params: ApiParams,
+): Promise<ApiCallResponse> {
+  const url = Object.keys(params).length === 0 ? apiUrl : withQuery(apiUrl, asQueryParams(params));
+  const response = await fetch(url, { method: callType, headers: toStringMap(headers) });
+  return ApiCallResponse.fromHttpResponse(response);
+}
+
+function withQuery(apiUrl: string, query: string): string {
+  const hashAt = apiUrl.indexOf('#');
+  const base = hashAt < 0 ? apiUrl : apiUrl.slice(0, hashAt);
+  const fragment = hashAt < 0 ? '' : apiUrl.slice(hashAt);
+  const separator = !base.includes('?') ? '?' : /[?&]$/.test(base) ? '' : '&';
+  return `${base}${separator}${query}${fragment}`;
+}
+
+/**
+ * The body for a body kind, and the headers with the kind's content type added unless the call
+ * already gives one (in any letter case).
+ */
+export function createBody(
+  headers: ApiParams,
+  params: ApiParams,
+  bodyType: BodyType | null,
+): { headers: ApiParams; body: RequestBody } {
+  if (bodyType === null) return { headers, body: { kind: 'none' } };
+  const withType =
+    contentTypeKey(headers) === undefined
+      ? { ...headers, 'Content-Type': BODY_CONTENT_TYPES[bodyType] }
+      : headers;
+  switch (bodyType) {
+    case BodyType.JSON:
+    case BodyType.TEXT:
+      return { headers: withType, body: { kind: 'text', text: toJsonText(params) } };
+    case BodyType.X_WWW_FORM_URL_ENCODED:
+      return { headers: withType, body: { kind: 'form', fields: toStringMap(params) } };
+    case BodyType.MULTIPART:
+      return { headers: withType, body: { kind: 'multipart', params } };
+  }
+}
+
+async function requestWithBody(
+  callType: ApiCallType,
+  apiUrl: string,
+  headers: ApiParams,
+  params: ApiParams,
+  bodyType: BodyType | null,
+): Promise<ApiCallResponse> {
+  const request = createBody(headers, params, bodyType);
+  if (request.body.kind === 'multipart') {
+    return multipartRequest(callType, apiUrl, request.headers, request.body.params);
+  }
+  const method = BODY_METHODS[callType];
+  if (method === undefined) throw new Error(`${apiCallTypeText(callType)} has no body`);
+  const wireHeaders = toStringMap(request.headers);
+  let body: string | undefined;
+  if (request.body.kind !== 'none') {
+    body = request.body.kind === 'text' ? request.body.text : formUrlEncode(request.body.fields);
+    withUtf8Charset(wireHeaders);
+  }
+  const response = await fetch(apiUrl, { method, headers: wireHeaders, body });
+  return ApiCallResponse.fromHttpResponse(response);
+}
+
+async function multipartRequest(
+  callType: ApiCallType,
+  apiUrl: string,
+  headers: ApiParams,
+  params: ApiParams,
+): Promise<ApiCallResponse> {
+  const fields: MultipartField[] = [];
+  const files: MultipartFile[] = [];
+  for (const [name, value] of Object.entries(params)) {
+    if (!isFileValue(value)) {
+      fields.push({ name, value: valueText(value) });
+      continue;
+    }
+    for (const file of Array.isArray(value) ? value : [value]) {
+      if (!(file instanceof KrelvoUploadedFile))
+        throw new TypeError(`${name} mixes files and values`);
+      files.push({ name, file });
+    }
+  }
+  const multipart = encodeMultipart(fields, files);
+  const wireHeaders = toStringMap(headers);
+  const givenType = contentTypeKey(wireHeaders);
+  if (givenType !== undefined) delete wireHeaders[givenType];
+  wireHeaders['Content-Type'] = multipart.contentType;
+  const response = await fetch(apiUrl, {
+    method: callType,
+    headers: wireHeaders,
+    body: multipart.bytes,
+  });
+  return ApiCallResponse.fromHttpResponse(response);
+}
+
+function isFileValue(value: unknown): value is KrelvoUploadedFile | unknown[] {
+  return (
+    value instanceof KrelvoUploadedFile ||
+    (Array.isArray(value) && value[0] instanceof KrelvoUploadedFile)
+  );
+}
+
+function contentTypeKey(headers: object): string | undefined {
+  return Object.keys(headers).find((key) => key.toLowerCase() === 'content-type');
+}
+
+// Text and form bodies go out as UTF-8, so their content type says so unless it names a charset.
+function withUtf8Charset(headers: Record<string, string>): void {
+  const key = contentTypeKey(headers);
+  if (key !== undefined && !/;\s*charset\s*=/i.test(headers[key])) {
+    headers[key] = `${headers[key]}; charset=utf-8`;
+  }
+}
