@@ -1,0 +1,50 @@
+// Reading values out of decoded backend answers.
+import { query, type JsonValue } from 'jsonpath-rfc9535';
+
+import { ParamType } from './nav/serialization';
+
+export { withoutNulls } from './nav/serialization';
+
+export type JsonObject = Record<string, unknown>;
+
+export function isJsonObject(value: unknown): value is JsonObject {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The value at a JSONPath (RFC 9535) in `response`: null without a match, the value itself for
+ * one match (with `forList`, wrapped in a list unless it is one), the list of values for several.
+ */
+export function getJsonField(response: unknown, path: string, forList = false): unknown {
+  // An absent body is evaluated as JSON null, which no member path matches.
+  const matches = query((response ?? null) as JsonValue, path);
+  if (matches.length === 0) {
+    return null;
+  }
+  if (matches.length > 1) {
+    return matches;
+  }
+  const [match] = matches;
+  if (forList) {
+    return Array.isArray(match) ? match : [match];
+  }
+  return match;
+}
+
+/**
+ * Converts a picked number to the declared kind: null stays null; a decimal with a fraction, a
+ * text or any other value is a TypeError for integers, and anything but a number for decimals.
+ */
+export function castToType(value: unknown, type: ParamType.int | ParamType.double): number | null {
+  if (value === null || value === undefined) {
+    return null;
+  }
+  const isNumberOfKind =
+    typeof value === 'number' && (type === ParamType.double || Number.isInteger(value));
+  if (!isNumberOfKind) {
+    throw new TypeError(
+      `${JSON.stringify(value) ?? String(value)} is not ${type === ParamType.int ? 'an integer' : 'a number'}`,
+    );
+  }
+  return value;
+}
