@@ -1,0 +1,144 @@
+// The themed text field every form uses. It is bound to a model's text controller and focus
+// node, registers its validator with the enclosing form, and draws the form's verdict under
+// itself; the message stays until the form validates again.
+import { useState, type ReactNode } from 'react';
+import {
+  Text,
+  TextInput,
+  View,
+  type KeyboardTypeOptions,
+  type TextInputProps,
+  type ViewStyle,
+} from 'react-native';
+
+import {
+  useFormField,
+  useTextInputBinding,
+  type FieldValidator,
+  type FocusNode,
+  type TextEditingController,
+} from '../models';
+import { useKrelvoTheme } from '../theme';
+
+export interface KrelvoTextFieldProps {
+  controller: TextEditingController;
+  focusNode?: FocusNode;
+  /** Runs only when the enclosing form validates. */
+  validator?: FieldValidator;
+  /** What a screen reader announces; usually the visible label above the field. */
+  accessibilityLabel: string;
+  hintText?: string;
+  keyboardType?: KeyboardTypeOptions;
+  /** `next` moves to `nextFocusNode` (or lets the keyboard go when there is none). */
+  textInputAction?: 'next' | 'done';
+  nextFocusNode?: FocusNode;
+  onSubmitted?: () => void;
+  obscureText?: boolean;
+  autoComplete?: TextInputProps['autoComplete'];
+  textContentType?: TextInputProps['textContentType'];
+  autoCapitalize?: TextInputProps['autoCapitalize'];
+  multiline?: boolean;
+  maxLength?: number;
+  /** Drawn at the end of the field, e.g. a show-password toggle. */
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+const FIELD_HEIGHT = 52;
+
+export function KrelvoTextField({
+  controller,
+  focusNode,
+  validator,
+  accessibilityLabel,
+  hintText,
+  keyboardType,
+  textInputAction = 'done',
+  nextFocusNode,
+  onSubmitted,
+  obscureText = false,
+  autoComplete,
+  textContentType,
+  autoCapitalize = 'none',
+  multiline = false,
+  maxLength,
+  trailing,
+  testID,
+}: KrelvoTextFieldProps) {
+  const theme = useKrelvoTheme();
+  const binding = useTextInputBinding(controller, focusNode);
+  const message = useFormField(validator, () => controller.text);
+  const [focused, setFocused] = useState(false);
+
+  const onSubmitEditing = () => {
+    if (textInputAction === 'next') {
+      if (nextFocusNode) nextFocusNode.requestFocus();
+      else focusNode?.unfocus();
+    }
+    onSubmitted?.();
+  };
+
+  const outline = message ? theme.error : focused ? theme.primary : 'transparent';
+
+  return (
+    <View>
+      <View style={[$box, { backgroundColor: theme.accent1, borderColor: outline }]}>
+        <TextInput
+          {...binding}
+          onFocus={() => {
+            setFocused(true);
+            binding.onFocus();
+          }}
+          onBlur={() => {
+            setFocused(false);
+            binding.onBlur();
+          }}
+          accessibilityLabel={accessibilityLabel}
+          accessibilityHint={message}
+          aria-invalid={message !== undefined}
+          placeholder={hintText}
+          placeholderTextColor={theme.secondaryText}
+          keyboardType={keyboardType}
+          returnKeyType={textInputAction}
+          submitBehavior={textInputAction === 'next' && nextFocusNode ? 'submit' : 'blurAndSubmit'}
+          onSubmitEditing={onSubmitEditing}
+          secureTextEntry={obscureText}
+          autoComplete={autoComplete}
+          textContentType={textContentType}
+          autoCapitalize={autoCapitalize}
+          autoCorrect={false}
+          multiline={multiline}
+          maxLength={maxLength}
+          selectionColor={theme.primary}
+          style={[theme.bodyMedium, $input, multiline && $multiline]}
+          testID={testID}
+        />
+        {trailing}
+      </View>
+      {message !== undefined && (
+        <Text
+          accessibilityLiveRegion="polite"
+          style={[theme.labelMedium, { color: theme.error }, $message]}
+        >
+          {message}
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const $box: ViewStyle = {
+  minHeight: FIELD_HEIGHT,
+  flexDirection: 'row',
+  alignItems: 'center',
+  borderRadius: 12,
+  borderWidth: 1.5,
+  paddingHorizontal: 16,
+};
+// The box's outline shows focus, so the browser's own ring on the input is turned off.
+const $input = { flex: 1, paddingVertical: 12, outlineWidth: 0 } as const;
+const $multiline: ViewStyle = {
+  minHeight: FIELD_HEIGHT * 2,
+  textAlignVertical: 'top',
+} as ViewStyle;
+const $message = { marginTop: 6, marginLeft: 4 } as const;

@@ -1,0 +1,141 @@
+// The one page shell every screen sits in: safe area, keyboard avoidance, scrolling, a tap
+// outside a field dismisses the keyboard, and the optional green app bar with title and back.
+import { Ionicons } from '@expo/vector-icons';
+import { type ReactNode } from 'react';
+import {
+  Keyboard,
+  KeyboardAvoidingView,
+  Platform,
+  Pressable,
+  ScrollView,
+  Text,
+  View,
+  type ColorValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+import { SafeAreaView, type Edge } from 'react-native-safe-area-context';
+
+import { useKrelvoTheme } from '../theme';
+import { KrelvoIconButton } from './krelvo_icon_button';
+
+export interface PageAppBar {
+  title?: string;
+  /** Shows a leading back arrow that runs this. */
+  onBack?: () => void;
+  actions?: ReactNode;
+}
+
+export interface PageShellProps {
+  children: ReactNode;
+  appBar?: PageAppBar;
+  /** Scroll the content (the default); a screen with its own list passes false. */
+  scroll?: boolean;
+  backgroundColor?: ColorValue;
+  contentStyle?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+const APP_BAR_HEIGHT = 56;
+const BACK_BUTTON_SIZE = 48;
+
+export function PageShell({
+  children,
+  appBar,
+  scroll = true,
+  backgroundColor,
+  contentStyle,
+  testID,
+}: PageShellProps) {
+  const theme = useKrelvoTheme();
+  // With an app bar the bar itself reaches under the status bar.
+  const edges: Edge[] = appBar ? ['left', 'right', 'bottom'] : ['top', 'left', 'right', 'bottom'];
+  const body = scroll ? (
+    <ScrollView
+      style={$fill}
+      contentContainerStyle={[$grow, contentStyle]}
+      keyboardShouldPersistTaps="handled"
+      keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
+    >
+      <DismissKeyboardArea>{children}</DismissKeyboardArea>
+    </ScrollView>
+  ) : (
+    <DismissKeyboardArea style={contentStyle}>{children}</DismissKeyboardArea>
+  );
+
+  return (
+    <View
+      style={[$fill, { backgroundColor: backgroundColor ?? theme.primaryBackground }]}
+      testID={testID}
+    >
+      {appBar && <AppBar {...appBar} />}
+      <SafeAreaView style={$fill} edges={edges}>
+        <KeyboardAvoidingView
+          style={$fill}
+          behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        >
+          {body}
+        </KeyboardAvoidingView>
+      </SafeAreaView>
+    </View>
+  );
+}
+
+function DismissKeyboardArea({
+  children,
+  style,
+}: {
+  children: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}) {
+  return (
+    <Pressable
+      style={[$grow, style]}
+      onPress={Keyboard.dismiss}
+      accessible={false}
+      focusable={false}
+    >
+      {children}
+    </Pressable>
+  );
+}
+
+function AppBar({ title, onBack, actions }: PageAppBar) {
+  const theme = useKrelvoTheme();
+  return (
+    <SafeAreaView edges={['top', 'left', 'right']} style={{ backgroundColor: theme.primary }}>
+      <View style={$bar}>
+        {onBack && (
+          <KrelvoIconButton
+            accessibilityLabel="Back"
+            buttonSize={BACK_BUTTON_SIZE}
+            borderRadius={BACK_BUTTON_SIZE / 2}
+            icon={<Ionicons name="arrow-back" size={24} color={theme.info} />}
+            onPressed={onBack}
+          />
+        )}
+        {title !== undefined && (
+          <Text
+            accessibilityRole="header"
+            numberOfLines={1}
+            style={[theme.headlineMedium, { color: theme.info }, $title]}
+          >
+            {title}
+          </Text>
+        )}
+        <View style={$fill} />
+        {actions}
+      </View>
+    </SafeAreaView>
+  );
+}
+
+const $fill: ViewStyle = { flex: 1 };
+const $grow: ViewStyle = { flexGrow: 1 };
+const $bar: ViewStyle = {
+  height: APP_BAR_HEIGHT,
+  flexDirection: 'row',
+  alignItems: 'center',
+  paddingHorizontal: 4,
+};
+const $title = { marginLeft: 12, flexShrink: 1 } as const;

@@ -1,0 +1,35 @@
+// A two-state icon control (the post card's like). It holds no state: the owner draws it again
+// with the new `value`.
+import { type ReactElement } from 'react';
+import { Pressable, type ViewStyle } from 'react-native';
+
+export interface ToggleIconProps {
+  value: boolean;
+  onPressed: () => void;
+  onIcon: ReactElement;
+  offIcon: ReactElement;
+  accessibilityLabel: string;
+}
+
+export function ToggleIcon({
+  value,
+  onPressed,
+  onIcon,
+  offIcon,
+  accessibilityLabel,
+}: ToggleIconProps) {
+  return (
+    <Pressable
+      accessibilityRole="togglebutton"
+      accessibilityLabel={accessibilityLabel}
+      accessibilityState={{ checked: value }}
+      onPress={onPressed}
+      hitSlop={8}
+      style={$box}
+    >
+      {value ? onIcon : offIcon}
+    </Pressable>
+  );
+}
+
+const $box: ViewStyle = { alignItems: 'center', justifyContent: 'center', padding: 8 };
