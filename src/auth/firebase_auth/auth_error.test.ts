@@ -1,0 +1,44 @@
+import { asAuthFailure, signInFailureMessage } from './auth_error';
+
+function firebaseError(code: string, message: string): Error {
+  return Object.assign(new Error(message), { name: 'FirebaseError', code });
+}
+
+describe('sign-in failure messages', () => {
+  it.each([
+    // Projects with e-mail enumeration protection answer INVALID_LOGIN_CREDENTIALS.
+    [
+      'auth/invalid-credential',
+      'Firebase: The supplied auth credential is incorrect, malformed or has expired. (auth/invalid-credential).',
+      'Error: The supplied auth credential is incorrect, malformed or has expired',
+    ],
+    [
+      'auth/too-many-requests',
+      'Firebase: Access to this account has been temporarily disabled. (auth/too-many-requests).',
+      'Error: Access to this account has been temporarily disabled.',
+    ],
+    // The production error table carries no text of its own.
+    [
+      'auth/network-request-failed',
+      'Firebase: Error (auth/network-request-failed).',
+      'Error: Something went wrong',
+    ],
+    ['auth/internal-error', '', 'Error: Something went wrong'],
+  ])('%s shows %j as %j', (code, message, shown) => {
+    const failure = asAuthFailure(firebaseError(code, message));
+    expect(failure).not.toBeNull();
+    expect(signInFailureMessage(failure!)).toBe(shown);
+  });
+
+  it.each([
+    ['a plain error', new TypeError('Network request failed')],
+    [
+      'another Firebase service',
+      firebaseError('storage/unknown', 'Firebase: Error (storage/unknown).'),
+    ],
+    ['a native Google Sign-In error', Object.assign(new Error('cancelled'), { code: '12501' })],
+    ['no error object', 'auth/invalid-credential'],
+  ])('%s is not an authentication failure', (_kind, error) => {
+    expect(asAuthFailure(error)).toBeNull();
+  });
+});
