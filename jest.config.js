@@ -1,6 +1,8 @@
 // Two kinds of test: `*.test.tsx` render React Native views under jest-expo; `*.test.ts` are
 // plain Node tests (pure modules, the request layer on loopback, the backend, Firebase).
-const esmPackages = ['mime', 'jsonpath-rfc9535'].join('|');
+// `expo/virtual/env` is where babel-preset-expo sends `process.env.EXPO_PUBLIC_*` reads (the
+// settings module) outside production builds; it ships as ESM.
+const esmPackages = ['mime', 'jsonpath-rfc9535', 'expo/virtual'].join('|');
 
 /** @type {import('jest').Config} */
 module.exports = {
