@@ -1,0 +1,65 @@
+// Server settings, read once from the environment. The defaults are the local stack's: loopback
+// only, a data folder inside the package, the Auth emulator and the Places stand-in key.
+import path from 'node:path';
+
+export interface ServerConfig {
+  host: string;
+  port: number;
+  /** Folder holding the SQLite file and the uploaded files. */
+  dataDir: string;
+  firebaseProjectId: string;
+  /** Feed radius around the reader's point, in kilometres. */
+  feedRadiusKm: number;
+  /** Largest accepted upload, in bytes. */
+  uploadLimitBytes: number;
+  placesApiKey: string;
+  /** Origins allowed to call from a browser; loopback origins on any port when empty. */
+  corsOrigins: string[];
+  /** Log requests (off for tests and benchmarks). */
+  logRequests: boolean;
+}
+
+export const LOCAL_PLACES_KEY = 'AIzaSyLocalVelloryPlacesStandInKey00000';
+const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
+
+type Env = Record<string, string | undefined>;
+
+function positiveNumber(env: Env, name: string, fallback: number): number {
+  const text = env[name];
+  if (text === undefined || text === '') return fallback;
+  const value = Number(text);
+  if (!Number.isFinite(value) || value <= 0) {
+    throw new Error(`${name} must be a positive number, got "${text}"`);
+  }
+  return value;
+}
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host) || host.startsWith('127.');
+}
+
+export function loadConfig(env: Env = process.env): ServerConfig {
+  const host = env.VELLORY_HOST || '127.0.0.1';
+  const placesKey = env.VELLORY_PLACES_KEY || '';
+  // The stand-in key is a local-stack value; a server reachable from elsewhere must be given one.
+  if (placesKey === '' && !isLoopbackHost(host)) {
+    throw new Error('VELLORY_PLACES_KEY must be set when VELLORY_HOST is not a loopback address');
+  }
+  const port = positiveNumber(env, 'VELLORY_PORT', 8787);
+  if (!Number.isInteger(port) || port > 65535) throw new Error('VELLORY_PORT is not a port');
+  return {
+    host,
+    port,
+    dataDir: path.resolve(env.VELLORY_DATA_DIR || DEFAULT_DATA_DIR),
+    firebaseProjectId: env.FIREBASE_PROJECT_ID || env.GCLOUD_PROJECT || 'demo-vellory',
+    feedRadiusKm: positiveNumber(env, 'VELLORY_FEED_RADIUS_KM', 25),
+    uploadLimitBytes: Math.round(positiveNumber(env, 'VELLORY_UPLOAD_LIMIT_MB', 10) * 1024 * 1024),
+    placesApiKey: placesKey || LOCAL_PLACES_KEY,
+    corsOrigins: (env.VELLORY_CORS_ORIGINS || '')
+      .split(',')
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ''),
+    logRequests: env.VELLORY_LOG_REQUESTS === '1',
+  };
+}

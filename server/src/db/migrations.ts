@@ -1,0 +1,114 @@
+// Schema steps, applied in order and counted in PRAGMA user_version. A step is never edited once
+// shipped; a change of schema is a new step at the end.
+//
+// Status values: user and comment 1 active, -1 deleted; post 0 draft, 1 published.
+export const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE user (
+    id INTEGER PRIMARY KEY,
+    auth_type INTEGER,
+    auth_token TEXT UNIQUE,
+    f_name TEXT NOT NULL DEFAULT '',
+    l_name TEXT NOT NULL DEFAULT '',
+    profile_img TEXT,
+    email TEXT NOT NULL DEFAULT '',
+    role INTEGER NOT NULL DEFAULT 1,
+    status INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL,
+    lat REAL,
+    lng REAL,
+    location TEXT
+  );
+
+  -- One row per sign-in; only hashes of the credentials are kept.
+  CREATE TABLE user_auth (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES user(id),
+    apikey_hash BLOB NOT NULL UNIQUE,
+    token_hash BLOB NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX user_auth_by_user ON user_auth(user_id);
+
+  CREATE TABLE feed_master (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES user(id),
+    feed_type INTEGER NOT NULL,
+    caption TEXT NOT NULL,
+    location TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL,
+    status INTEGER NOT NULL DEFAULT 0,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX feed_master_by_user ON feed_master(user_id);
+
+  -- Published posts only: longitude and latitude in micro-degrees, and the post id as a third
+  -- axis so that the newest posts near a point are found without touching older ones.
+  CREATE VIRTUAL TABLE feed_geo USING rtree_i32(
+    id, min_lng, max_lng, min_lat, max_lat, min_seq, max_seq
+  );
+
+  CREATE TABLE feed_media (
+    id INTEGER PRIMARY KEY,
+    feed_id INTEGER NOT NULL REFERENCES feed_master(id),
+    type INTEGER NOT NULL,
+    media TEXT NOT NULL,
+    thumb TEXT NOT NULL,
+    status INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX feed_media_by_post ON feed_media(feed_id);
+
+  CREATE TABLE feed_likes (
+    user_id INTEGER NOT NULL REFERENCES user(id),
+    feed_id INTEGER NOT NULL REFERENCES feed_master(id),
+    created_at TEXT NOT NULL,
+    PRIMARY KEY (user_id, feed_id)
+  ) WITHOUT ROWID;
+  CREATE INDEX feed_likes_by_post ON feed_likes(feed_id);
+
+  CREATE TABLE feed_comments (
+    id INTEGER PRIMARY KEY,
+    feed_id INTEGER NOT NULL REFERENCES feed_master(id),
+    user_id INTEGER NOT NULL REFERENCES user(id),
+    comment TEXT NOT NULL,
+    comment_id INTEGER,
+    status INTEGER NOT NULL DEFAULT 1,
+    created_at TEXT NOT NULL,
+    updated_at TEXT NOT NULL
+  );
+  CREATE INDEX feed_comments_by_post ON feed_comments(feed_id, created_at);
+  CREATE INDEX feed_comments_by_user ON feed_comments(user_id);
+
+  CREATE TABLE report_list (
+    id INTEGER PRIMARY KEY,
+    type TEXT NOT NULL UNIQUE,
+    status INTEGER NOT NULL DEFAULT 1
+  );
+
+  CREATE TABLE feed_report (
+    id INTEGER PRIMARY KEY,
+    report_by INTEGER NOT NULL REFERENCES user(id),
+    report_id INTEGER NOT NULL REFERENCES report_list(id),
+    feed_id INTEGER NOT NULL REFERENCES feed_master(id),
+    created_at TEXT NOT NULL,
+    UNIQUE (report_by, feed_id)
+  );
+  CREATE INDEX feed_report_by_post ON feed_report(feed_id);
+
+  CREATE TABLE contact_us (
+    id INTEGER PRIMARY KEY,
+    user_id INTEGER NOT NULL REFERENCES user(id),
+    full_name TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    description TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX contact_us_by_user ON contact_us(user_id);
+
+  CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  `,
+];

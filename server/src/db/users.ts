@@ -1,0 +1,115 @@
+// Resident rows and the record shape the app reads for them.
+import { nowText, type Db } from './database';
+
+export interface UserRow {
+  id: number;
+  auth_type: number | null;
+  auth_token: string | null;
+  f_name: string;
+  l_name: string;
+  profile_img: string | null;
+  email: string;
+  role: number;
+  status: number;
+  created_at: string;
+  updated_at: string;
+  lat: number | null;
+  lng: number | null;
+  location: string | null;
+}
+
+export interface NewUser {
+  authType: number | null;
+  authToken: string;
+  email: string;
+  fName: string;
+  lName: string;
+}
+
+export type UserChanges = Partial<
+  Record<'f_name' | 'l_name' | 'location' | 'profile_img', string> & Record<'lat' | 'lng', number>
+>;
+
+export const USER_STATUS_ACTIVE = 1;
+export const USER_STATUS_DELETED = -1;
+
+export function findActiveUserByAuthToken(db: Db, authToken: string): UserRow | undefined {
+  return db
+    .prepare<[string, number], UserRow>('SELECT * FROM user WHERE auth_token = ? AND status = ?')
+    .get(authToken, USER_STATUS_ACTIVE);
+}
+
+export function findActiveUser(db: Db, id: number): UserRow | undefined {
+  return db
+    .prepare<[number, number], UserRow>('SELECT * FROM user WHERE id = ? AND status = ?')
+    .get(id, USER_STATUS_ACTIVE);
+}
+
+export function insertUser(db: Db, user: NewUser): UserRow {
+  const now = nowText();
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO user (auth_type, auth_token, f_name, l_name, email, created_at, updated_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?)`,
+    )
+    .run(user.authType, user.authToken, user.fName, user.lName, user.email, now, now);
+  return findActiveUser(db, Number(lastInsertRowid))!;
+}
+
+/** Fills in what an earlier registration left empty; never overwrites what the resident set. */
+export function completeUser(db: Db, user: UserRow, given: NewUser): UserRow {
+  const changes: Partial<Record<'auth_type' | 'email' | 'f_name' | 'l_name', string | number>> = {};
+  if (user.auth_type === null && given.authType !== null) changes.auth_type = given.authType;
+  if (user.email === '' && given.email !== '') changes.email = given.email;
+  if (user.f_name === '' && given.fName !== '') changes.f_name = given.fName;
+  if (user.l_name === '' && given.lName !== '') changes.l_name = given.lName;
+  if (Object.keys(changes).length === 0) return user;
+  updateColumns(db, user.id, changes);
+  return findActiveUser(db, user.id)!;
+}
+
+export function updateUser(db: Db, id: number, changes: UserChanges): void {
+  updateColumns(db, id, changes);
+}
+
+function updateColumns(
+  db: Db,
+  id: number,
+  changes: Record<string, string | number | undefined>,
+): void {
+  // Column names come from the fixed key sets above, never from a request.
+  const given = Object.fromEntries(Object.entries(changes).filter(([, v]) => v !== undefined));
+  const columns = Object.keys(given);
+  const assignments = [...columns.map((column) => `${column} = @${column}`), 'updated_at = @now'];
+  db.prepare(`UPDATE user SET ${assignments.join(', ')} WHERE id = @id`).run({
+    ...given,
+    now: nowText(),
+    id,
+  });
+}
+
+/** The resident's record as the app reads it, in the app's field order. */
+export function userRecord(row: UserRow, credentials?: { apikey: string; token: string }) {
+  return {
+    id: row.id,
+    auth_type: row.auth_type,
+    auth_token: row.auth_token,
+    f_name: row.f_name,
+    l_name: row.l_name,
+    profile_img: row.profile_img,
+    email: row.email,
+    role: row.role,
+    status: row.status,
+    ...(credentials ? { apikey: credentials.apikey, token: credentials.token } : {}),
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    lng: row.lng,
+    lat: row.lat,
+    location: row.location,
+  };
+}
+
+/** What other residents see of an author: no e-mail, no identity link, no credentials. */
+export function authorRecord(row: Pick<UserRow, 'id' | 'f_name' | 'l_name' | 'profile_img'>) {
+  return { id: row.id, f_name: row.f_name, l_name: row.l_name, profile_img: row.profile_img };
+}

@@ -1,0 +1,65 @@
+// Reading the app's text-encoded values: integers in decimal, decimals in their shortest form,
+// an absent value as the text "null". Anything else is bad input.
+import { badInput } from './envelope';
+
+export type Fields = Record<string, unknown>;
+
+const INTEGER = /^-?\d{1,15}$/;
+const DECIMAL = /^-?\d+(\.\d+)?([eE][-+]?\d+)?$/;
+
+function text(fields: Fields, key: string): string | undefined {
+  const value = fields[key];
+  if (value === undefined) return undefined;
+  if (typeof value !== 'string') throw badInput(`"${key}" must be given once`);
+  return value;
+}
+
+export function requiredText(fields: Fields, key: string): string {
+  const value = text(fields, key);
+  if (value === undefined) throw badInput(`"${key}" is missing`);
+  return value;
+}
+
+export function optionalText(fields: Fields, key: string): string | undefined {
+  return text(fields, key);
+}
+
+export function requiredInteger(fields: Fields, key: string): number {
+  const value = optionalInteger(fields, key);
+  if (value === null || value === undefined) throw badInput(`"${key}" must be a whole number`);
+  return value;
+}
+
+/** undefined when the key is missing, null when it holds the text "null". */
+export function optionalInteger(fields: Fields, key: string): number | null | undefined {
+  const value = text(fields, key);
+  if (value === undefined) return undefined;
+  if (value === 'null') return null;
+  if (!INTEGER.test(value)) throw badInput(`"${key}" must be a whole number`);
+  return Number(value);
+}
+
+export function parseInteger(value: string, what: string): number {
+  if (!INTEGER.test(value)) throw badInput(`${what} must be a whole number`);
+  return Number(value);
+}
+
+export function requiredDecimal(fields: Fields, key: string, min: number, max: number): number {
+  const value = requiredText(fields, key);
+  const number = DECIMAL.test(value) ? Number(value) : NaN;
+  if (!Number.isFinite(number) || number < min || number > max) {
+    throw badInput(`"${key}" must be a number from ${min} to ${max}`);
+  }
+  return number;
+}
+
+export const requiredLatitude = (fields: Fields, key = 'lat') =>
+  requiredDecimal(fields, key, -90, 90);
+export const requiredLongitude = (fields: Fields, key = 'lng') =>
+  requiredDecimal(fields, key, -180, 180);
+
+/** Refuses any key the endpoint does not know, so a misspelt column is never silently dropped. */
+export function onlyKeys(fields: Fields, allowed: readonly string[]): void {
+  const unknown = Object.keys(fields).filter((key) => !allowed.includes(key));
+  if (unknown.length > 0) throw badInput(`Unknown field "${unknown[0]}"`);
+}

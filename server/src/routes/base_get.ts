@@ -1,0 +1,141 @@
+// The generic read endpoint. The app names its queries in SQL-like texts; none of that text is
+// ever run. Each exact shape the app sends maps to one prepared statement of our own, and its
+// "prms" are bound as values. Any other shape is refused.
+import type { FastifyInstance } from 'fastify';
+
+import type { Db } from '../db/database';
+import { findActiveUser, userRecord } from '../db/users';
+import type { Caller } from '../http/credentials';
+import { accepted, badInput, forbidden, notFound } from '../http/envelope';
+import { parseInteger, type Fields } from '../http/fields';
+import type { RouteContext } from './context';
+
+interface QueryShape {
+  /** The fixed texts, compared exactly. */
+  texts: Record<string, string>;
+  /** The keys that carry values (paging, bound parameters). */
+  valueKeys: readonly string[];
+  /** How many integers "prms" holds. */
+  paramCount: number;
+  run(db: Db, caller: Caller, values: ShapeValues): { message: string; result: unknown };
+}
+
+interface ShapeValues {
+  skip: number;
+  limit: number;
+  params: number[];
+}
+
+const MAX_PAGE = 50;
+
+const COMMENTS_OF_POST: QueryShape = {
+  texts: {
+    from: 'feed_comments left join user on feed_comments.user_id = user.id',
+    arg: 'feed_id = ? and feed_comments.status != ?',
+    order: 'created_at desc',
+    select: 'feed_comments.*, user.f_name, user.l_name, profile_img',
+  },
+  valueKeys: ['skip', 'limit', 'prms'],
+  paramCount: 2,
+  run(db, _caller, { skip, limit, params: [postId, excludedStatus] }) {
+    // Deleted comments and comments of deleted residents stay hidden whatever status is excluded.
+    const rows = db
+      .prepare(
+        `SELECT feed_comments.id, feed_comments.user_id, feed_comments.feed_id,
+                feed_comments.comment, feed_comments.comment_id, feed_comments.created_at,
+                feed_comments.updated_at, feed_comments.status,
+                user.f_name, user.l_name, user.profile_img
+         FROM feed_comments JOIN user ON feed_comments.user_id = user.id
+         WHERE feed_comments.feed_id = ? AND feed_comments.status != ?
+           AND feed_comments.status != -1 AND user.status = 1
+         ORDER BY feed_comments.created_at DESC, feed_comments.id DESC
+         LIMIT ? OFFSET ?`,
+      )
+      .all(postId, excludedStatus, limit, skip);
+    return { message: rows.length > 0 ? 'Comments found' : 'No comments yet', result: rows };
+  },
+};
+
+const REPORT_REASONS: QueryShape = {
+  texts: { from: 'report_list', arg: 'status = 1' },
+  valueKeys: [],
+  paramCount: 0,
+  run(db) {
+    const rows = db
+      .prepare('SELECT id, type, status FROM report_list WHERE status = 1 ORDER BY id')
+      .all();
+    return { message: 'Report reasons', result: rows };
+  },
+};
+
+const OWN_USER_ROW: QueryShape = {
+  texts: {
+    from: 'user join user_auth on user_auth.user_id = user.id',
+    arg: 'user.id = ? and user.status != ?',
+    select: 'user.*, user_auth.apikey, user_auth.token',
+  },
+  valueKeys: ['limit', 'prms'],
+  paramCount: 2,
+  run(db, caller, { limit, params: [userId, excludedStatus] }) {
+    if (limit !== 1) throw badInput('Only one user row can be read');
+    if (userId !== caller.userId) throw forbidden('You can only read your own profile');
+    const user = findActiveUser(db, userId);
+    if (!user || user.status === excludedStatus) throw notFound('User not found');
+    // Credentials are stored hashed; the ones that authenticated this very request are the row's.
+    return { message: 'Profile updated successfully', result: userRecord(user, caller) };
+  },
+};
+
+const SHAPES = [COMMENTS_OF_POST, REPORT_REASONS, OWN_USER_ROW];
+
+function sameKeys(query: Fields, shape: QueryShape): boolean {
+  const expected = [...Object.keys(shape.texts), ...shape.valueKeys].sort();
+  const given = Object.keys(query).sort();
+  return expected.length === given.length && expected.every((key, i) => key === given[i]);
+}
+
+function findShape(query: Fields): QueryShape {
+  const shape = SHAPES.find(
+    (candidate) =>
+      sameKeys(query, candidate) &&
+      Object.entries(candidate.texts).every(([key, text]) => query[key] === text),
+  );
+  if (!shape) throw badInput('This query is not supported');
+  return shape;
+}
+
+function parseParams(text: unknown, count: number): number[] {
+  if (count === 0) return [];
+  let params: unknown;
+  try {
+    params = JSON.parse(String(text));
+  } catch {
+    throw badInput('"prms" must be a JSON list');
+  }
+  if (
+    !Array.isArray(params) ||
+    params.length !== count ||
+    !params.every((value) => Number.isSafeInteger(value))
+  ) {
+    throw badInput(`"prms" must hold exactly ${count} whole numbers`);
+  }
+  return params as number[];
+}
+
+function readValues(query: Fields, shape: QueryShape): ShapeValues {
+  const has = (key: string) => shape.valueKeys.includes(key);
+  const skip = has('skip') ? parseInteger(String(query.skip), '"skip"') : 0;
+  const limit = has('limit') ? parseInteger(String(query.limit), '"limit"') : MAX_PAGE;
+  if (skip < 0 || limit < 1 || limit > MAX_PAGE) throw badInput('Paging values are out of range');
+  return { skip, limit, params: parseParams(query.prms, shape.paramCount) };
+}
+
+export function registerBaseGetRoute(app: FastifyInstance, { db, authenticate }: RouteContext) {
+  app.get('/api/base/get', async (request) => {
+    const caller = authenticate(request);
+    const query = request.query as Fields;
+    const shape = findShape(query);
+    const { message, result } = shape.run(db, caller, readValues(query, shape));
+    return accepted(message, result);
+  });
+}

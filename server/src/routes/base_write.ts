@@ -1,0 +1,215 @@
+// The generic write endpoints. Only the tables and columns the app writes are known here; the
+// caller's ids come from its credentials, and a row is changed only by its owner.
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { nowText } from '../db/database';
+import {
+  findPost,
+  insertMedia,
+  insertPost,
+  POST_DRAFT,
+  POST_PUBLISHED,
+  setPostStatus,
+  type PostOwnerRow,
+} from '../db/posts';
+import { findActiveUser, updateUser, userRecord, type UserChanges } from '../db/users';
+import type { Caller } from '../http/credentials';
+import { accepted, badInput, forbidden, notFound, type Envelope } from '../http/envelope';
+import {
+  onlyKeys,
+  optionalText,
+  parseInteger,
+  requiredInteger,
+  requiredLatitude,
+  requiredLongitude,
+  requiredText,
+  type Fields,
+} from '../http/fields';
+import { readMultipart } from '../http/multipart';
+import type { RouteContext } from './context';
+
+const USER_COLUMNS = ['f_name', 'l_name', 'lat', 'lng', 'location', 'profile_img'];
+
+type Handler = (request: FastifyRequest, caller: Caller, id?: number) => Promise<Envelope>;
+
+function formFields(request: FastifyRequest, allowed: readonly string[]): Fields {
+  if (request.isMultipart()) throw badInput('Expected a form');
+  const fields = (request.body ?? {}) as Fields;
+  onlyKeys(fields, allowed);
+  return fields;
+}
+
+function requireCaller(fields: Fields, key: string, caller: Caller): void {
+  if (requiredInteger(fields, key) !== caller.userId) {
+    throw forbidden(`"${key}" must be your own user id`);
+  }
+}
+
+function nonBlank(fields: Fields, key: string, message: string): string {
+  const value = requiredText(fields, key).trim();
+  if (value === '') throw badInput(message);
+  return value;
+}
+
+export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { db, uploads, authenticate } = ctx;
+
+  const publishedPost = (id: number): PostOwnerRow => {
+    const post = findPost(db, id);
+    if (!post || post.status !== POST_PUBLISHED) throw notFound('Post not found');
+    return post;
+  };
+  const ownPost = (id: number, caller: Caller): PostOwnerRow => {
+    const post = findPost(db, id);
+    if (!post) throw notFound('Post not found');
+    if (post.user_id !== caller.userId) throw forbidden('Only the author can change this post');
+    return post;
+  };
+
+  const inserts: Record<string, Handler> = {
+    async feed_comments(request, caller) {
+      const fields = formFields(request, ['feed_id', 'user_id', 'comment']);
+      requireCaller(fields, 'user_id', caller);
+      const post = publishedPost(requiredInteger(fields, 'feed_id'));
+      const comment = nonBlank(fields, 'comment', 'Please write a comment');
+      const now = nowText();
+      const { lastInsertRowid } = db
+        .prepare(
+          `INSERT INTO feed_comments (feed_id, user_id, comment, status, created_at, updated_at)
+           VALUES (?, ?, ?, 1, ?, ?)`,
+        )
+        .run(post.id, caller.userId, comment, now, now);
+      return accepted('Comment added', Number(lastInsertRowid));
+    },
+
+    async feed_report(request, caller) {
+      const fields = formFields(request, ['report_by', 'report_id', 'feed_id']);
+      requireCaller(fields, 'report_by', caller);
+      const post = publishedPost(requiredInteger(fields, 'feed_id'));
+      const reason = db
+        .prepare<[number], { id: number }>('SELECT id FROM report_list WHERE id = ? AND status = 1')
+        .get(requiredInteger(fields, 'report_id'));
+      if (!reason) throw notFound('Report reason not found');
+      // One report per resident and post; reporting again changes the reason.
+      db.prepare(
+        `INSERT INTO feed_report (report_by, report_id, feed_id, created_at) VALUES (?, ?, ?, ?)
+         ON CONFLICT (report_by, feed_id) DO UPDATE SET report_id = excluded.report_id`,
+      ).run(caller.userId, reason.id, post.id, nowText());
+      return accepted('Thank you, the post has been reported');
+    },
+
+    async feed_master(request, caller) {
+      const fields = formFields(request, [
+        'user_id',
+        'feed_type',
+        'caption',
+        'lat',
+        'lng',
+        'location',
+      ]);
+      requireCaller(fields, 'user_id', caller);
+      const id = insertPost(db, {
+        userId: caller.userId,
+        feedType: requiredInteger(fields, 'feed_type'),
+        caption: requiredText(fields, 'caption').trim(),
+        lat: requiredLatitude(fields),
+        lng: requiredLongitude(fields),
+        location: requiredText(fields, 'location').trim(),
+      });
+      return accepted('Post created', id);
+    },
+
+    async feed_media(request, caller) {
+      const { fields, files } = await readMultipart(request);
+      onlyKeys(fields, ['feed_id', 'type']);
+      onlyKeys(Object.fromEntries(files), ['media', 'thumb']);
+      const post = ownPost(requiredInteger(fields, 'feed_id'), caller);
+      const type = requiredInteger(fields, 'type');
+      const media = files.get('media');
+      if (!media || media.bytes.length === 0) throw badInput('"media" must be a file');
+      const thumb = files.get('thumb');
+      uploads.check(media);
+      if (thumb && thumb.bytes.length > 0) uploads.check(thumb);
+      const mediaPath = uploads.save(media);
+      const thumbPath = thumb && thumb.bytes.length > 0 ? uploads.save(thumb) : mediaPath;
+      return accepted('Media added', insertMedia(db, post.id, type, mediaPath, thumbPath));
+    },
+
+    async contact_us(request, caller) {
+      const fields = formFields(request, ['full_name', 'subject', 'description']);
+      const fullName = nonBlank(fields, 'full_name', 'Please enter your name');
+      const subject = nonBlank(fields, 'subject', 'Please enter a subject');
+      const description = nonBlank(fields, 'description', 'Please enter your message');
+      db.prepare(
+        `INSERT INTO contact_us (user_id, full_name, subject, description, created_at)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(caller.userId, fullName, subject, description, nowText());
+      return accepted('Thank you, we will get back to you soon');
+    },
+  };
+
+  const updates: Record<string, Handler> = {
+    async feed_master(request, caller, id) {
+      const fields = formFields(request, ['status']);
+      const post = ownPost(id!, caller);
+      const status = requiredInteger(fields, 'status');
+      if (status !== POST_DRAFT && status !== POST_PUBLISHED)
+        throw badInput('"status" must be 0 or 1');
+      setPostStatus(db, post, status);
+      return accepted(status === POST_PUBLISHED ? 'Post published' : 'Post unpublished');
+    },
+
+    async user(request, caller, id) {
+      if (id !== caller.userId) throw forbidden('You can only change your own profile');
+      const multipart = request.isMultipart() ? await readMultipart(request) : null;
+      const fields = multipart ? multipart.fields : formFields(request, USER_COLUMNS);
+      onlyKeys(fields, USER_COLUMNS);
+      if (multipart) onlyKeys(Object.fromEntries(multipart.files), ['profile_img']);
+      const changes: UserChanges = {};
+      const fName = optionalText(fields, 'f_name');
+      const lName = optionalText(fields, 'l_name');
+      if (fName !== undefined) changes.f_name = fName.trim();
+      if (lName !== undefined) changes.l_name = lName.trim();
+      if ((fields.lat === undefined) !== (fields.lng === undefined)) {
+        throw badInput('"lat" and "lng" go together');
+      }
+      if (fields.lat !== undefined) {
+        changes.lat = requiredLatitude(fields);
+        changes.lng = requiredLongitude(fields);
+      }
+      const location = optionalText(fields, 'location');
+      if (location !== undefined) changes.location = location.trim();
+      // An empty photo part (no file chosen) leaves the photo as it is.
+      if (typeof fields.profile_img === 'string' && fields.profile_img !== '') {
+        throw badInput('"profile_img" must be a file');
+      }
+      const photo = multipart?.files.get('profile_img');
+      const previous = findActiveUser(db, caller.userId)!;
+      if (photo && photo.bytes.length > 0) changes.profile_img = uploads.save(photo);
+      updateUser(db, caller.userId, changes);
+      if (changes.profile_img) uploads.remove(previous.profile_img);
+      return accepted('Profile updated', userRecord(findActiveUser(db, caller.userId)!));
+    },
+  };
+
+  app.post<{ Params: { table: string } }>('/api/base/in/:table', async (request) => {
+    const caller = authenticate(request);
+    const handler = Object.hasOwn(inserts, request.params.table)
+      ? inserts[request.params.table]
+      : undefined;
+    if (!handler) throw badInput('This table cannot be written');
+    return handler(request, caller);
+  });
+
+  app.post<{ Params: { table: string; id: string } }>(
+    '/api/base/up/:table/:id',
+    async (request) => {
+      const caller = authenticate(request);
+      const handler = Object.hasOwn(updates, request.params.table)
+        ? updates[request.params.table]
+        : undefined;
+      if (!handler) throw badInput('This table cannot be changed');
+      return handler(request, caller, parseInteger(request.params.id, 'The id'));
+    },
+  );
+}

@@ -1,0 +1,16 @@
+// What every group of routes is given by the server.
+import type { FastifyRequest } from 'fastify';
+
+import type { ServerConfig } from '../config';
+import type { Db } from '../db/database';
+import type { Caller } from '../http/credentials';
+import type { IdentityVerifier } from '../identity/firebase_verifier';
+import type { UploadStore } from '../uploads/upload_store';
+
+export interface RouteContext {
+  config: ServerConfig;
+  db: Db;
+  uploads: UploadStore;
+  verifier: IdentityVerifier;
+  authenticate: (request: FastifyRequest) => Caller;
+}

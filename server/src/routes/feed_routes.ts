@@ -1,0 +1,54 @@
+// The feed near a point and the like toggle.
+import type { FastifyInstance } from 'fastify';
+
+import { feedPostIds, feedPosts, findPost, POST_PUBLISHED, toggleLike } from '../db/posts';
+import { accepted, badInput, forbidden, notFound } from '../http/envelope';
+import {
+  onlyKeys,
+  requiredInteger,
+  requiredLatitude,
+  requiredLongitude,
+  type Fields,
+} from '../http/fields';
+import type { RouteContext } from './context';
+
+const MAX_PAGE = 50;
+
+export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): void {
+  const { db, authenticate, config } = ctx;
+
+  app.get('/api/feed/posts', async (request) => {
+    const caller = authenticate(request);
+    const query = request.query as Fields;
+    onlyKeys(query, ['skip', 'limit', 'lat', 'lng']);
+    const skip = requiredInteger(query, 'skip');
+    const limit = requiredInteger(query, 'limit');
+    if (skip < 0 || limit < 1 || limit > MAX_PAGE) throw badInput('Paging values are out of range');
+    const page = feedPostIds(db, {
+      lat: requiredLatitude(query),
+      lng: requiredLongitude(query),
+      radiusKm: config.feedRadiusKm,
+      skip,
+      limit,
+    });
+    const posts = feedPosts(db, page, caller.userId);
+    return accepted(posts.length > 0 ? 'Posts found' : 'No more posts', posts);
+  });
+
+  app.post('/api/feed/like-dislike', async (request) => {
+    const caller = authenticate(request);
+    const fields = (request.body ?? {}) as Fields;
+    onlyKeys(fields, ['feed_id', 'user_id']);
+    const feedId = requiredInteger(fields, 'feed_id');
+    if (requiredInteger(fields, 'user_id') !== caller.userId) {
+      throw forbidden('You can only like as yourself');
+    }
+    const post = findPost(db, feedId);
+    if (!post || post.status !== POST_PUBLISHED) throw notFound('Post not found');
+    const { isLike, likeCount } = toggleLike(db, caller.userId, feedId);
+    return accepted(isLike ? 'Post liked' : 'Post unliked', {
+      is_like: isLike,
+      like_count: likeCount,
+    });
+  });
+}

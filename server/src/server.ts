@@ -1,0 +1,69 @@
+// The reference backend as a function of its settings, so tests start it in-process.
+import path from 'node:path';
+
+import fastifyCors from '@fastify/cors';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import Fastify, { type FastifyInstance } from 'fastify';
+
+import type { ServerConfig } from './config';
+import { openDatabase } from './db/database';
+import { makeAuthenticator } from './http/credentials';
+import { installEnvelopeHandlers } from './http/envelope';
+import { createFirebaseVerifier } from './identity/firebase_verifier';
+import { registerAccountRoutes } from './routes/account_routes';
+import { registerAuthRoutes } from './routes/auth_routes';
+import { registerBaseGetRoute } from './routes/base_get';
+import { registerBaseWriteRoutes } from './routes/base_write';
+import type { RouteContext } from './routes/context';
+import { registerFeedRoutes } from './routes/feed_routes';
+import { registerPlacesRoutes } from './routes/places_routes';
+import { registerStaticRoutes } from './routes/static_routes';
+import { UploadStore } from './uploads/upload_store';
+
+const LOOPBACK_ORIGIN = /^https?:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?$/;
+
+export const UPLOADS_FOLDER = 'uploads';
+
+export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
+  const app = Fastify({ logger: { level: config.logRequests ? 'info' : 'error' } });
+  const db = openDatabase(config.dataDir);
+  const verifier = createFirebaseVerifier(config.firebaseProjectId);
+  app.addHook('onClose', async () => {
+    await verifier.close();
+    db.close();
+  });
+
+  const ctx: RouteContext = {
+    config,
+    db,
+    verifier,
+    uploads: new UploadStore(path.join(config.dataDir, UPLOADS_FOLDER)),
+    authenticate: makeAuthenticator(db),
+  };
+
+  installEnvelopeHandlers(app);
+  await app.register(fastifyCors, {
+    origin: (origin, callback) => {
+      const allowed =
+        origin === undefined ||
+        (config.corsOrigins.length > 0
+          ? config.corsOrigins.includes(origin)
+          : LOOPBACK_ORIGIN.test(origin));
+      callback(null, allowed);
+    },
+  });
+  await app.register(fastifyFormbody);
+  await app.register(fastifyMultipart, {
+    limits: { fileSize: config.uploadLimitBytes, files: 2, fields: 10, parts: 12 },
+  });
+
+  registerAuthRoutes(app, ctx);
+  registerBaseGetRoute(app, ctx);
+  registerBaseWriteRoutes(app, ctx);
+  registerFeedRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerPlacesRoutes(app, ctx);
+  await registerStaticRoutes(app, ctx);
+  return app;
+}
