@@ -1,0 +1,77 @@
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import type { ComponentType } from 'react';
+
+import { type KrelvoTheme, useKrelvoTheme } from '../theme';
+import type { AppStateNotifier } from './app_state_notifier';
+import { createLinking } from './linking';
+import type { KrelvoParamList } from './nav_types';
+import { errorRoute, krelvoRoutes } from './route_table';
+
+export const APP_TITLE = 'Vellory ';
+
+export interface KrelvoRouter {
+  readonly notifier: AppStateNotifier;
+  /** For navigating from outside any screen (tests, start-up). */
+  readonly navigationRef: NavigationContainerRefWithCurrent<KrelvoParamList>;
+  /** The navigation container with the one stack of the route table. */
+  readonly RouterView: ComponentType;
+}
+
+/** The navigator's own colours (page backgrounds between transitions) from the palette. */
+function navigationTheme(palette: KrelvoTheme): Theme {
+  const base = palette.brightness === 'dark' ? DarkTheme : DefaultTheme;
+  return {
+    ...base,
+    colors: {
+      ...base.colors,
+      primary: palette.primary,
+      background: palette.primaryBackground,
+      card: palette.secondaryBackground,
+      text: palette.primaryText,
+    },
+  };
+}
+
+/**
+ * One native stack whose screens are the route table. Every notification of `notifier` redraws
+ * the pages on display, so "/" follows the signed-in user and the splash ends everywhere.
+ */
+export function createRouter(notifier: AppStateNotifier): KrelvoRouter {
+  const Stack = createNativeStackNavigator<KrelvoParamList>();
+  const stackRoutes = [...krelvoRoutes, errorRoute].map((route) => route.toRoute(notifier));
+  const linking = createLinking(krelvoRoutes, errorRoute);
+  const navigationRef = createNavigationContainerRef<KrelvoParamList>();
+
+  function RouterView() {
+    const palette = useKrelvoTheme();
+    return (
+      <NavigationContainer
+        ref={navigationRef}
+        linking={linking}
+        theme={navigationTheme(palette)}
+        documentTitle={{ formatter: () => APP_TITLE }}
+      >
+        <Stack.Navigator screenOptions={{ headerShown: false }}>
+          {stackRoutes.map((route) => (
+            <Stack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.page}
+              options={route.options}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    );
+  }
+
+  return { notifier, navigationRef, RouterView };
+}

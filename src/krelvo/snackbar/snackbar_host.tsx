@@ -1,0 +1,60 @@
+import { useEffect, useSyncExternalStore } from 'react';
+import { Text, View, type ViewStyle } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { type KrelvoTheme, useKrelvoTheme } from '../theme';
+import {
+  currentSnackbar,
+  hideSnackbar,
+  type SnackbarKind,
+  subscribeSnackbar,
+} from './snackbar_store';
+
+/** Plain messages take the inverted look of a platform snack bar; server messages the app's. */
+function snackbarColors(theme: KrelvoTheme, kind: SnackbarKind) {
+  return kind === 'message'
+    ? { background: theme.secondary, text: theme.primaryText }
+    : { background: theme.primaryText, text: theme.primaryBackground };
+}
+
+/**
+ * The app's one snack bar, drawn above every page so a message outlives the screen that showed
+ * it. It lets touches through, so it never blocks the controls it covers.
+ */
+export function SnackbarHost() {
+  const message = useSyncExternalStore(subscribeSnackbar, currentSnackbar);
+  const theme = useKrelvoTheme();
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (message === null) return;
+    const timer = setTimeout(() => hideSnackbar(message.id), message.durationMs);
+    return () => clearTimeout(timer);
+  }, [message]);
+
+  if (message === null) return null;
+  const colors = snackbarColors(theme, message.kind);
+  return (
+    <View pointerEvents="none" style={[$overlay, { paddingBottom: insets.bottom + MARGIN }]}>
+      <View
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        style={[$bar, { backgroundColor: colors.background }]}
+      >
+        <Text style={[theme.bodyMedium, { color: colors.text }]}>{message.text}</Text>
+      </View>
+    </View>
+  );
+}
+
+const MARGIN = 16;
+
+const $overlay: ViewStyle = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  bottom: 0,
+  paddingHorizontal: MARGIN,
+};
+
+const $bar: ViewStyle = { borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14 };

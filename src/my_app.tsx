@@ -1,0 +1,60 @@
+import { useEffect, useState } from 'react';
+import { View, type ViewStyle } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { BaseAuthUser } from './auth/base_auth_user_provider';
+import { jwtTokenStream, velloryFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
+import type { Stream } from './auth/stream';
+import { AppStateNotifier } from './krelvo/nav/app_state_notifier';
+import { createRouter } from './krelvo/nav/router';
+import { SplashPage } from './krelvo/nav/splash_page';
+import { SnackbarHost } from './krelvo/snackbar/snackbar_host';
+import { KrelvoTheme, KrelvoThemeModeScope, useAppFonts } from './krelvo/theme';
+
+const SPLASH_MS = 1000;
+
+export interface MyAppProps {
+  /** The signed-in-user events; Firebase's unless given. */
+  userStream?: Stream<BaseAuthUser>;
+  /** Kept listened to so the ID token is fetched on every token change; Firebase's unless given. */
+  tokenStream?: Stream<unknown>;
+  notifier?: AppStateNotifier;
+}
+
+/** The root: follows the signed-in user, ends the splash after a second, and hosts the router. */
+export function MyApp({ userStream, tokenStream, notifier }: MyAppProps) {
+  // Read once: the theme mode and the router live as long as the app.
+  const [themeMode] = useState(() => KrelvoTheme.themeMode);
+  const [appStateNotifier] = useState(() => notifier ?? AppStateNotifier.instance);
+  const [router] = useState(() => createRouter(appStateNotifier));
+  const [streams] = useState(() => ({
+    users: userStream ?? velloryFirebaseUserStream(),
+    tokens: tokenStream ?? jwtTokenStream(),
+  }));
+  const fonts = useAppFonts();
+
+  useEffect(() => {
+    const stopUsers = streams.users.listen((user) => appStateNotifier.update(user));
+    const stopTokens = streams.tokens.listen(() => {});
+    const splashTimer = setTimeout(() => appStateNotifier.stopShowingSplashImage(), SPLASH_MS);
+    return () => {
+      stopUsers();
+      stopTokens();
+      clearTimeout(splashTimer);
+    };
+  }, [appStateNotifier, streams]);
+
+  return (
+    <KrelvoThemeModeScope mode={themeMode}>
+      <SafeAreaProvider>
+        <View style={$root}>
+          {/* The bundled faces load in well under the splash's second; pages wait for them. */}
+          {fonts.ready ? <router.RouterView /> : <SplashPage />}
+          <SnackbarHost />
+        </View>
+      </SafeAreaProvider>
+    </KrelvoThemeModeScope>
+  );
+}
+
+const $root: ViewStyle = { flex: 1 };

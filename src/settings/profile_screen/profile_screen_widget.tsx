@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../krelvo/nav/route_placeholder';
+
+export function ProfileScreenWidget() {
+  return <RoutePlaceholder routeName="profile_screen" />;
+}

@@ -1,0 +1,5 @@
+import { RoutePlaceholder } from '../../krelvo/nav/route_placeholder';
+
+export function SettingsScreenWidget() {
+  return <RoutePlaceholder routeName="settings_screen" />;
+}
