@@ -1,0 +1,413 @@
+// The backend's calls: one class per operation, each building its request for ApiManager and
+// reading its answer's envelope ("s", "m", "r").
+import { castToType, getJsonField, withoutNulls } from '../../krelvo/json_field_access';
+import { ParamType } from '../../krelvo/nav/serialization';
+import { double, type Double } from '../../krelvo/value_types/double';
+import type { KrelvoUploadedFile } from '../../krelvo/value_types/krelvo_uploaded_file';
+import { formatInt } from '../../krelvo/value_types/number_text';
+import {
+  CommentModelStruct,
+  PostModelStruct,
+  ReportListModelStruct,
+  UserModelStruct,
+} from '../schema/structs';
+import {
+  type ApiCallResponse,
+  ApiCallType,
+  ApiManager,
+  type ApiParams,
+  BodyType,
+} from './api_manager';
+import { getBackendBaseUrl } from './backend_base_url';
+import { toJsonText } from './json_text';
+
+type Absent = null | undefined;
+
+/** The signed-in user's backend credentials; an absent one is sent as the empty text. */
+export interface Credentials {
+  apikey?: string | null;
+  token?: string | null;
+}
+
+interface CallRequest {
+  callName: string;
+  path: string;
+  callType: ApiCallType;
+  headers: ApiParams;
+  params: ApiParams;
+  bodyType?: BodyType;
+}
+
+function send({ callName, path, callType, headers, params, bodyType }: CallRequest) {
+  return ApiManager.instance.makeApiCall({
+    apiUrl: `${getBackendBaseUrl()}${path}`,
+    callName,
+    callType,
+    headers,
+    params,
+    bodyType,
+  });
+}
+
+function credentialHeaders({ apikey, token }: Credentials): ApiParams {
+  return { apikey: apikey ?? '', token: token ?? '' };
+}
+
+/** A decimal parameter; plain numbers would go out as integers. */
+function decimal(value: number | Absent): Double | null {
+  return value == null ? null : double(value);
+}
+
+function pathId(id: number | Absent): string {
+  return id == null ? 'null' : formatInt(id);
+}
+
+/** The compact JSON text of a query list, or "[]" when an element cannot be written as JSON. */
+function _serializeList(list: readonly unknown[]): string {
+  try {
+    return toJsonText(list);
+  } catch {
+    return '[]';
+  }
+}
+
+function readStatus(body: unknown): number | null {
+  return castToType(getJsonField(body, '$.s'), ParamType.int);
+}
+
+function readUser(body: unknown): UserModelStruct | null {
+  return UserModelStruct.maybeFromMap(getJsonField(body, '$.r'));
+}
+
+function readList<R>(body: unknown, reader: (value: unknown) => R | null): R[] | null {
+  const list = getJsonField(body, '$.r', true);
+  if (!Array.isArray(list)) return null;
+  return withoutNulls(withoutNulls(list as unknown[]).map(reader));
+}
+
+export class AuthAPICall {
+  /** `idToken`, the caller's Firebase ID token, lets the backend check that `authToken` is theirs. */
+  static call(args: {
+    authType?: number | null;
+    authToken: string;
+    email?: string | null;
+    fName?: string | null;
+    lName?: string | null;
+    idToken?: string | null;
+  }): Promise<ApiCallResponse> {
+    return send({
+      callName: 'authAPI',
+      path: '/api/auth/signup-login',
+      callType: ApiCallType.POST,
+      headers: args.idToken ? { Authorization: `Bearer ${args.idToken}` } : {},
+      params: {
+        auth_type: args.authType,
+        auth_token: args.authToken,
+        email: args.email ?? '',
+        f_name: args.fName ?? '',
+        l_name: args.lName ?? '',
+      },
+      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    });
+  }
+
+  static respose = readUser;
+  static status = readStatus;
+}
+
+export class GetPostsCall {
+  static call(
+    args: Credentials & { skip: number; lat?: number | null; lng?: number | null },
+  ): Promise<ApiCallResponse> {
+    return send({
+      callName: 'getPosts',
+      path: '/api/feed/posts',
+      callType: ApiCallType.GET,
+      headers: credentialHeaders(args),
+      params: { skip: args.skip, limit: 5, lat: decimal(args.lat), lng: decimal(args.lng) },
+    });
+  }
+
+  static data(body: unknown): PostModelStruct[] | null {
+    return readList(body, (value) => PostModelStruct.maybeFromMap(value));
+  }
+}
+
+export class GetCommentsCall {
+  static call(
+    args: Credentials & { skip: number; prms: readonly unknown[] },
+  ): Promise<ApiCallResponse> {
+    return send({
+      callName: 'getComments',
+      path: '/api/base/get',
+      callType: ApiCallType.GET,
+      headers: credentialHeaders(args),
+      params: {
+        skip: args.skip,
+        limit: '5',
+        from: 'feed_comments left join user on feed_comments.user_id = user.id',
+        arg: 'feed_id = ? and feed_comments.status != ?',
+        order: 'created_at desc',
+        prms: _serializeList(args.prms),
+        select: 'feed_comments.*, user.f_name, user.l_name, profile_img',
+      },
+    });
+  }
+
+  static data(body: unknown): CommentModelStruct[] | null {
+    return readList(body, (value) => CommentModelStruct.maybeFromMap(value));
+  }
+}
+
+export class AddCommentCall {
+  static call(
+    args: Credentials & {
+      feedId: number | Absent;
+      userId: number | Absent;
+      comment: string | Absent;
+    },
+  ): Promise<ApiCallResponse> {
+    return send({
+      callName: 'addComment',
+      path: '/api/base/in/feed_comments',
+      callType: ApiCallType.POST,
+      headers: credentialHeaders(args),
+      params: { feed_id: args.feedId, user_id: args.userId, comment: args.comment },
+      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    });
+  }
+}
+
+export class AddLikeCall {
+  /** The same request likes and unlikes: the backend flips the user's like of the post. */
+  static call(
+    args: Credentials & { feedId: number | Absent; userId: number | Absent },
+  ): Promise<ApiCallResponse> {
+    return send({
+      callName: 'addLike',
+      path: '/api/feed/like-dislike',
+      callType: ApiCallType.POST,
+      headers: credentialHeaders(args),
+      params: { feed_id: args.feedId, user_id: args.userId },
+      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    });
+  }
+
+  static status = readStatus;
+}
+
+export class GetReprtListCall {
+  static call(args: Credentials): Promise<ApiCallResponse> {
+    return send({
+      callName: 'getReprtList',
+      path: '/api/base/get',
+      callType: ApiCallType.GET,
+      headers: credentialHeaders(args),
+      params: { from: 'report_list', arg: 'status = 1' },
+    });
+  }
+
+  static data(body: unknown): ReportListModelStruct[] | null {
+    return readList(body, (value) => ReportListModelStruct.maybeFromMap(value));
+  }
+}
+
+export class ReportPostCall {
+  static call(
+    args: Credentials & {
+      reportBy: number | Absent;
+      reportId: number | Absent;
+      feedId: number | Absent;
+    },
+  ): Promise<ApiCallResponse> {
+    return send({
+      callName: 'reportPost ',
+      path: '/api/base/in/feed_report',
+      callType: ApiCallType.POST,
+      headers: credentialHeaders(args),
+      params: { report_by: args.reportBy, report_id: args.reportId, feed_id: args.feedId },
+      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    });
+  }
+
+  static status = readStatus;
+}
+
+export class CreatePostCall {
+  static call(
+    args: Credentials & {
+      userId: number | Absent;
+      caption: string | Absent;
+      lat: number | Absent;
+      lng: number | Absent;
+      location: string | Absent;
+    },
+  ): Promise<ApiCallResponse> {
+    return send({
+      callName: 'createPost',
+      path: '/api/base/in/feed_master',
+      callType: ApiCallType.POST,
+      headers: credentialHeaders(args),
+      params: {
+        user_id: args.userId,
+        feed_type: 1,
+        caption: args.caption,
+        lat: decimal(args.lat),
+        lng: decimal(args.lng),
+        location: args.location,
+      },
+      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    });
+  }
+
+  /** The new post's id. */
+  static postId(body: unknown): number | null {
+    return castToType(getJsonField(body, '$.r'), ParamType.int);
+  }
+
+  static status = readStatus;
+}
+
+export class AddMediaToPostCall {
+  static call(
+    args: Credentials & {
+      feedId: number | Absent;
+      media: KrelvoUploadedFile | Absent;
+      thumb: KrelvoUploadedFile | Absent;
+    },
+  ): Promise<ApiCallResponse> {
+    return send({
+      callName: 'addMediaToPost',
+      path: '/api/base/in/feed_media',
+      callType: ApiCallType.POST,
+      headers: credentialHeaders(args),
+      params: { feed_id: args.feedId, type: 1, media: args.media, thumb: args.thumb },
+      bodyType: BodyType.MULTIPART,
+    });
+  }
+}
+
+export class PublishPostCall {
+  static call(args: Credentials & { postId: number | Absent }): Promise<ApiCallResponse> {
+    return send({
+      callName: 'publishPost',
+      path: `/api/base/up/feed_master/${pathId(args.postId)}`,
+      callType: ApiCallType.POST,
+      headers: credentialHeaders(args),
+      params: { status: 1 },
+      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    });
+  }
+
+  static status = readStatus;
+}
+
+export class UpdateUserCall {
+  /** `profileImg` is always a file: one with no name and no bytes when the photo is unchanged. */
+  static call(
+    args: Credentials & {
+      userId: number | Absent;
+      fName: string | Absent;
+      lName: string | Absent;
+      lat: number | Absent;
+      lng: number | Absent;
+      location: string | Absent;
+      profileImg: KrelvoUploadedFile;
+    },
+  ): Promise<ApiCallResponse> {
+    return send({
+      callName: 'updateUser',
+      path: `/api/base/up/user/${pathId(args.userId)}`,
+      callType: ApiCallType.POST,
+      headers: credentialHeaders(args),
+      params: {
+        f_name: args.fName,
+        l_name: args.lName,
+        lat: decimal(args.lat),
+        lng: decimal(args.lng),
+        location: args.location,
+        profile_img: args.profileImg,
+      },
+      bodyType: BodyType.MULTIPART,
+    });
+  }
+
+  static status = readStatus;
+}
+
+export class UpdateUserLocationCall {
+  static call(
+    args: Credentials & {
+      userId: number | Absent;
+      lat: number | Absent;
+      lng: number | Absent;
+      location: string | Absent;
+    },
+  ): Promise<ApiCallResponse> {
+    return send({
+      callName: 'updateUserLocation',
+      path: `/api/base/up/user/${pathId(args.userId)}`,
+      callType: ApiCallType.POST,
+      headers: credentialHeaders(args),
+      params: { lat: decimal(args.lat), lng: decimal(args.lng), location: args.location },
+      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    });
+  }
+
+  static status = readStatus;
+}
+
+export class GetUpdatedUserCall {
+  static call(args: Credentials & { prms: readonly unknown[] }): Promise<ApiCallResponse> {
+    return send({
+      callName: 'getUpdatedUser',
+      path: '/api/base/get',
+      callType: ApiCallType.GET,
+      headers: credentialHeaders(args),
+      params: {
+        from: 'user join user_auth on user_auth.user_id = user.id',
+        limit: 1,
+        arg: 'user.id = ? and user.status != ?',
+        prms: _serializeList(args.prms),
+        select: 'user.*, user_auth.apikey, user_auth.token',
+      },
+    });
+  }
+
+  static respose = readUser;
+  static status = readStatus;
+}
+
+export class DeleteUserCall {
+  static call(args: Credentials & { userId: number | Absent }): Promise<ApiCallResponse> {
+    return send({
+      callName: 'deleteUser',
+      path: '/api/user/delete-account',
+      callType: ApiCallType.POST,
+      headers: credentialHeaders(args),
+      params: { user_id: args.userId },
+      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    });
+  }
+}
+
+export class ContactUsCall {
+  static call(
+    args: Credentials & {
+      fullName: string | Absent;
+      subject: string | Absent;
+      description: string | Absent;
+    },
+  ): Promise<ApiCallResponse> {
+    return send({
+      callName: 'contactUs',
+      path: '/api/base/in/contact_us',
+      callType: ApiCallType.POST,
+      headers: credentialHeaders(args),
+      params: { full_name: args.fullName, subject: args.subject, description: args.description },
+      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    });
+  }
+
+  static status = readStatus;
+}
