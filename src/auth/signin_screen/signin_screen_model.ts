@@ -1,0 +1,108 @@
+import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
+import {
+  FocusNode,
+  FormKey,
+  KrelvoModel,
+  TextEditingController,
+  textOf,
+  type ModelValidator,
+} from '../../krelvo/models';
+import { prepareAuthEvent } from '../../krelvo/nav/navigation';
+import { isValidEmail } from '../email_pattern';
+import {
+  authManager,
+  currentUserDisplayName,
+  currentUserEmail,
+  currentUserUid,
+} from '../firebase_auth/auth_util';
+import {
+  completeRegistration,
+  namesFromDisplayName,
+  registerWithBackend,
+  type SigningInScreen,
+} from './backend_registration';
+
+const FAILURE_TEXT = 'Something went wrong.';
+const GOOGLE_AUTH_TYPE = 2;
+
+export class SigninScreenModel extends KrelvoModel {
+  readonly formKey = new FormKey();
+
+  emailLoginFocusNode?: FocusNode;
+  emailLoginTextController?: TextEditingController;
+  emailLoginTextControllerValidator?: ModelValidator;
+
+  passwordLoginFocusNode?: FocusNode;
+  passwordLoginTextController?: TextEditingController;
+  passwordLoginVisibility = false;
+  passwordLoginTextControllerValidator?: ModelValidator;
+
+  /** The backend's answer to the registration after the last e-mail sign-in. */
+  emailSignInResponse?: ApiCallResponse;
+  /** The backend's answer to the registration after the last Google sign-in. */
+  googleSignInResponse?: ApiCallResponse;
+
+  initState(): void {
+    this.emailLoginTextControllerValidator = _emailLoginTextControllerValidator;
+    this.passwordLoginVisibility = false;
+    this.passwordLoginTextControllerValidator = _passwordLoginTextControllerValidator;
+  }
+
+  /** Login: Firebase with the typed e-mail and password, then the backend. */
+  async loginWithEmail(screen: SigningInScreen): Promise<void> {
+    if (!screen.isMounted() || !this.formKey.validate()) return;
+    prepareAuthEvent();
+    const user = await authManager.signInWithEmail(
+      textOf(this.emailLoginTextController),
+      textOf(this.passwordLoginTextController),
+    );
+    if (user === null) return;
+    this.emailSignInResponse = await registerWithBackend({ authToken: currentUserUid() });
+    await completeRegistration(this.emailSignInResponse, screen, {
+      failure: FAILURE_TEXT,
+      showServerRefusal: false,
+    });
+    screen.safeSetState();
+  }
+
+  /** Continue with Google: the account chooser, then the backend with the account's names. */
+  async continueWithGoogle(screen: SigningInScreen): Promise<void> {
+    prepareAuthEvent();
+    const user = await authManager.signInWithGoogle();
+    if (user === null) return;
+    this.googleSignInResponse = await registerWithBackend({
+      authToken: currentUserUid(),
+      authType: GOOGLE_AUTH_TYPE,
+      email: currentUserEmail(),
+      ...namesFromDisplayName(currentUserDisplayName()),
+    });
+    await completeRegistration(this.googleSignInResponse, screen, {
+      failure: FAILURE_TEXT,
+      showServerRefusal: true,
+    });
+    screen.safeSetState();
+  }
+
+  togglePasswordVisibility(): void {
+    this.passwordLoginVisibility = !this.passwordLoginVisibility;
+  }
+
+  dispose(): void {
+    this.emailLoginFocusNode?.dispose();
+    this.emailLoginTextController?.dispose();
+    this.passwordLoginFocusNode?.dispose();
+    this.passwordLoginTextController?.dispose();
+  }
+}
+
+function _emailLoginTextControllerValidator(text: string | undefined): string | null {
+  if (text === undefined || text === '') return 'Please enter email address.\\';
+  if (!isValidEmail(text)) return 'Please enter valid email address';
+  return null;
+}
+
+// No length rule: that belongs to sign-up, and Firebase judges the password itself.
+function _passwordLoginTextControllerValidator(text: string | undefined): string | null {
+  if (text === undefined || text === '') return 'Please enter password';
+  return null;
+}
