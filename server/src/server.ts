@@ -19,11 +19,9 @@ import type { RouteContext } from './routes/context';
 import { registerFeedRoutes } from './routes/feed_routes';
 import { registerPlacesRoutes } from './routes/places_routes';
 import { registerStaticRoutes } from './routes/static_routes';
-import { UploadStore } from './uploads/upload_store';
+import { UPLOADS_FOLDER, UploadStore } from './uploads/upload_store';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?$/;
-
-export const UPLOADS_FOLDER = 'uploads';
 
 export async function buildServer(config: ServerConfig): Promise<FastifyInstance> {
   const app = Fastify({ logger: { level: config.logRequests ? 'info' : 'error' } });

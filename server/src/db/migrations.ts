@@ -1,6 +1,7 @@
 // Schema steps, applied in order and counted in PRAGMA user_version. A step is never edited once
 // shipped; a change of schema is a new step at the end.
 //
+// The report reasons are reference data, present on every server.
 // Status values: user and comment 1 active, -1 deleted; post 0 draft, 1 published.
 export const MIGRATIONS: readonly string[] = [
   `
@@ -110,5 +111,9 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX contact_us_by_user ON contact_us(user_id);
 
   CREATE TABLE meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+  `,
+  `
+  INSERT INTO report_list (type, status) VALUES
+    ('Spam', 1), ('Nudity', 1), ('Hate speech', 1), ('Violence', 1), ('False information', 1);
   `,
 ];

@@ -9,6 +9,8 @@ import { badInput, HttpError } from '../http/envelope';
 import { detectMediaKind, type MediaKind } from './file_types';
 
 export const UPLOADS_URL_PREFIX = '/uploads/';
+/** The folder of the uploads inside the data folder. */
+export const UPLOADS_FOLDER = 'uploads';
 
 export interface UploadedPart {
   fieldName: string;
