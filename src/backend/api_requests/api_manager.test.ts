@@ -80,6 +80,7 @@ describe('query strings', () => {
       { 'k y': 'é/€' },
       '/q?k%20y=%C3%A9%2F%E2%82%AC',
     ],
+    // The apostrophe is unreserved too, but fetch's URL parser itself escapes it in a query (%27).
     ['leaves the unreserved marks', '/q', ApiCallType.GET, { m: '-_.!~*()' }, '/q?m=-_.!~*()'],
     [
       'writes decimals, integers and booleans',

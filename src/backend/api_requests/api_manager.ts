@@ -24,6 +24,8 @@ export enum BodyType {
   MULTIPART = 'MULTIPART',
 }
 
+type BodyCallType = ApiCallType.POST | ApiCallType.PUT | ApiCallType.PATCH;
+
 export function apiCallTypeText(callType: ApiCallType): string {
   return `ApiCallType.${callType}`;
 }
@@ -43,7 +45,7 @@ export interface ApiCallOptions {
 }
 
 /** What createBody makes of the parameters, before it is turned into bytes for the wire. */
-export type RequestBody =
+type RequestBody =
   | { kind: 'none' }
   | { kind: 'text'; text: string }
   | { kind: 'form'; fields: Record<string, string> }
@@ -54,13 +56,6 @@ const BODY_CONTENT_TYPES: Record<BodyType, string> = {
   [BodyType.TEXT]: 'text/plain',
   [BodyType.X_WWW_FORM_URL_ENCODED]: 'application/x-www-form-urlencoded',
   [BodyType.MULTIPART]: 'multipart/form-data',
-};
-
-const BODY_METHODS: Partial<Record<ApiCallType, string>> = {
-  [ApiCallType.POST]: 'POST',
-  [ApiCallType.PUT]: 'PUT',
-  [ApiCallType.PATCH]: 'PATCH',
-  [ApiCallType.DELETE]: 'DELETE',
 };
 
 export class ApiManager {
@@ -94,7 +89,7 @@ export class ApiManager {
 }
 
 async function urlRequest(
-  callType: ApiCallType,
+  callType: ApiCallType.GET | ApiCallType.DELETE,
   apiUrl: string,
   headers: ApiParams,
   params: ApiParams,
@@ -116,7 +111,7 @@ function withQuery(apiUrl: string, query: string): string {
  * The body for a body kind, and the headers with the kind's content type added unless the call
  * already gives one (in any letter case).
  */
-export function createBody(
+function createBody(
   headers: ApiParams,
   params: ApiParams,
   bodyType: BodyType | null,
@@ -138,7 +133,7 @@ export function createBody(
 }
 
 async function requestWithBody(
-  callType: ApiCallType,
+  callType: BodyCallType,
   apiUrl: string,
   headers: ApiParams,
   params: ApiParams,
@@ -148,20 +143,18 @@ async function requestWithBody(
   if (request.body.kind === 'multipart') {
     return multipartRequest(callType, apiUrl, request.headers, request.body.params);
   }
-  const method = BODY_METHODS[callType];
-  if (method === undefined) throw new Error(`${apiCallTypeText(callType)} has no body`);
   const wireHeaders = toStringMap(request.headers);
   let body: string | undefined;
   if (request.body.kind !== 'none') {
     body = request.body.kind === 'text' ? request.body.text : formUrlEncode(request.body.fields);
     withUtf8Charset(wireHeaders);
   }
-  const response = await fetch(apiUrl, { method, headers: wireHeaders, body });
+  const response = await fetch(apiUrl, { method: callType, headers: wireHeaders, body });
   return ApiCallResponse.fromHttpResponse(response);
 }
 
 async function multipartRequest(
-  callType: ApiCallType,
+  callType: BodyCallType,
   apiUrl: string,
   headers: ApiParams,
   params: ApiParams,
@@ -174,8 +167,9 @@ async function multipartRequest(
       continue;
     }
     for (const file of Array.isArray(value) ? value : [value]) {
-      if (!(file instanceof KrelvoUploadedFile))
+      if (!(file instanceof KrelvoUploadedFile)) {
         throw new TypeError(`${name} mixes files and values`);
+      }
       files.push({ name, file });
     }
   }
