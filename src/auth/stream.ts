@@ -12,7 +12,7 @@ export class Broadcaster<T> implements Stream<T> {
   private started = false;
 
   /** `onFirstListen` starts the source once, when the first listener arrives. */
-  constructor(private readonly onFirstListen: () => void = () => {}) {}
+  constructor(private readonly onFirstListen: () => void) {}
 
   listen(listener: (value: T) => void): () => void {
     this.listeners.add(listener);

@@ -41,7 +41,7 @@ const BAD_CREDENTIAL_CODES = new Set([
   'user-not-found',
 ]);
 
-/** "Error: " and the failure's own text, for failures without a message of their own. */
+/** "Error: " and the failure's own words: the message wherever no fixed text applies. */
 export function genericFailureMessage(failure: AuthFailure): string {
   return `Error: ${failure.text === '' ? UNKNOWN_FAILURE_TEXT : failure.text}`;
 }

@@ -70,7 +70,7 @@ describe('the user stream after a cold start', () => {
     const uid = await createAccount(email, PASSWORD);
     await emailAuth.emailSignInFunc(email, PASSWORD);
     await pause(SIGNED_OUT_HOLD_MS + 300);
-    expect(received.map(({ user }) => user.uid)).toEqual([uid]);
+    expect(received.map(({ user }) => user.uid ?? 'nobody')).toStrictEqual([uid]);
     expect(received[0].afterMs).toBeLessThan(SIGNED_OUT_HOLD_MS);
   });
 
