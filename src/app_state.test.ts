@@ -6,7 +6,7 @@ import type { BackendCredentials, CredentialVault } from './krelvo/storage/crede
 import { PreferenceStore } from './krelvo/storage/preference_store';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+  jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
 /** Stands in for the phone's keychain. */
