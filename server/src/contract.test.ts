@@ -1,0 +1,326 @@
+// Each endpoint's main path, driven through the app's own call classes against a real server,
+// the Auth emulator and a real SQLite file.
+import {
+  AddCommentCall,
+  AddLikeCall,
+  AddMediaToPostCall,
+  AuthAPICall,
+  ContactUsCall,
+  CreatePostCall,
+  DeleteUserCall,
+  GetCommentsCall,
+  GetPostsCall,
+  GetReprtListCall,
+  GetUpdatedUserCall,
+  PublishPostCall,
+  ReportPostCall,
+  UpdateUserCall,
+  UpdateUserLocationCall,
+} from '../../src/backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../src/backend/api_requests/api_manager';
+import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
+import { LOCAL_PLACES_KEY } from './config';
+import { DEFAULT_POINT } from './places/gazetteer';
+import { JPEG_BYTES, PNG_BYTES } from './testing/pictures';
+import {
+  registerResident,
+  startTestServer,
+  type Resident,
+  type TestServer,
+} from './testing/test_server';
+
+let server: TestServer;
+let asha: Resident;
+let rohan: Resident;
+const here = { lat: DEFAULT_POINT.lat, lng: DEFAULT_POINT.lng };
+
+beforeAll(async () => {
+  server = await startTestServer();
+  asha = await registerResident('Asha', 'Rao');
+  rohan = await registerResident('Rohan', 'Mehta');
+});
+afterAll(() => server.close());
+
+function expectAccepted(response: ApiCallResponse): void {
+  expect({ status: response.statusCode, s: (response.jsonBody as { s?: unknown })?.s }).toEqual({
+    status: 200,
+    s: 1,
+  });
+}
+
+async function publishedPost(author: Resident, caption: string, picture = PNG_BYTES) {
+  const created = await CreatePostCall.call({
+    ...author,
+    userId: author.id,
+    caption,
+    location: 'MG Road',
+    ...here,
+  });
+  expectAccepted(created);
+  const postId = CreatePostCall.postId(created.jsonBody)!;
+  const file = new KrelvoUploadedFile({ name: '1700000000123456_0.png', bytes: picture });
+  expectAccepted(
+    await AddMediaToPostCall.call({ ...author, feedId: postId, media: file, thumb: file }),
+  );
+  expectAccepted(await PublishPostCall.call({ ...author, postId }));
+  return postId;
+}
+
+describe('registration', () => {
+  it('finds the same resident again and issues fresh credentials that all work', async () => {
+    const again = await AuthAPICall.call({
+      authToken: asha.account.uid,
+      idToken: asha.account.idToken,
+    });
+    expectAccepted(again);
+    const user = AuthAPICall.respose(again.jsonBody)!;
+    expect(user.id).toBe(asha.id);
+    expect(user.fName).toBe('Asha');
+    expect(user.authType).toBe(1);
+    expect(user.apikey).not.toBe(asha.apikey);
+    expect(user.apikey).toMatch(/^[0-9a-f]{64}$/);
+    for (const credentials of [asha, user]) {
+      expectAccepted(await GetReprtListCall.call(credentials));
+    }
+  });
+});
+
+describe('posting and the feed', () => {
+  let postId: number;
+  beforeAll(async () => {
+    postId = await publishedPost(rohan, 'Water off on Saturday');
+  });
+
+  it('shows a published post with its author, media and counts, and serves its picture', async () => {
+    const response = await GetPostsCall.call({ ...asha, skip: 0, ...here });
+    expectAccepted(response);
+    const post = GetPostsCall.data(response.jsonBody)!.find(
+      (candidate) => candidate.id === postId,
+    )!;
+    expect(post.caption).toBe('Water off on Saturday');
+    expect(post.userDetails.fName).toBe('Rohan');
+    expect(post.userDetails.email).toBe('');
+    expect([post.likeCount, post.commentCount, post.isLike, post.status]).toEqual([0, 0, 0, 1]);
+    expect(post.distance).toBeLessThan(0.01);
+    expect(post.feedMedia).toHaveLength(1);
+    const picture = await fetch(server.url + post.feedMedia[0].media);
+    expect(picture.headers.get('content-type')).toBe('image/png');
+    expect(Buffer.from(await picture.arrayBuffer()).equals(PNG_BYTES)).toBe(true);
+  });
+
+  it('keeps a created but unpublished post out of the feed', async () => {
+    const created = await CreatePostCall.call({
+      ...rohan,
+      userId: rohan.id,
+      caption: 'draft',
+      location: 'x',
+      ...here,
+    });
+    const draftId = CreatePostCall.postId(created.jsonBody);
+    const posts = GetPostsCall.data(
+      (await GetPostsCall.call({ ...asha, skip: 0, ...here })).jsonBody,
+    )!;
+    expect(posts.map((post) => post.id)).not.toContain(draftId);
+  });
+
+  it('toggles a like and counts it', async () => {
+    const liked = await AddLikeCall.call({ ...asha, feedId: postId, userId: asha.id });
+    expect(AddLikeCall.status(liked.jsonBody)).toBe(1);
+    let post = GetPostsCall.data(
+      (await GetPostsCall.call({ ...asha, skip: 0, ...here })).jsonBody,
+    )!.find((p) => p.id === postId)!;
+    expect([post.likeCount, post.isLike]).toEqual([1, 1]);
+    await AddLikeCall.call({ ...asha, feedId: postId, userId: asha.id });
+    post = GetPostsCall.data(
+      (await GetPostsCall.call({ ...asha, skip: 0, ...here })).jsonBody,
+    )!.find((p) => p.id === postId)!;
+    expect([post.likeCount, post.isLike]).toEqual([0, 0]);
+  });
+
+  it('adds comments and reads them back newest first with their authors', async () => {
+    for (const comment of ['first', 'second']) {
+      expectAccepted(
+        await AddCommentCall.call({ ...asha, feedId: postId, userId: asha.id, comment }),
+      );
+    }
+    const response = await GetCommentsCall.call({ ...rohan, skip: 0, prms: [postId, -1] });
+    expectAccepted(response);
+    const comments = GetCommentsCall.data(response.jsonBody)!;
+    expect(comments.map((c) => [c.comment, c.fName, c.lName, c.userId, c.feedId])).toEqual([
+      ['second', 'Asha', 'Rao', asha.id, postId],
+      ['first', 'Asha', 'Rao', asha.id, postId],
+    ]);
+    const later = await GetCommentsCall.call({ ...rohan, skip: 5, prms: [postId, -1] });
+    expect(GetCommentsCall.data(later.jsonBody)).toEqual([]);
+  });
+
+  it('lists the report reasons and takes a report', async () => {
+    const reasons = GetReprtListCall.data((await GetReprtListCall.call(asha)).jsonBody)!;
+    expect(reasons.map((reason) => reason.type)).toEqual([
+      'Spam',
+      'Nudity',
+      'Hate speech',
+      'Violence',
+      'False information',
+    ]);
+    const reported = await ReportPostCall.call({
+      ...asha,
+      reportBy: asha.id,
+      reportId: reasons[0].id,
+      feedId: postId,
+    });
+    expect(ReportPostCall.status(reported.jsonBody)).toBe(1);
+    expect(
+      server.db
+        .prepare('SELECT report_by, report_id FROM feed_report WHERE feed_id = ?')
+        .all(postId),
+    ).toEqual([{ report_by: asha.id, report_id: reasons[0].id }]);
+  });
+});
+
+describe('profile', () => {
+  it('saves names, address and photo, keeps the photo when the part is empty, and reads it all back', async () => {
+    const photo = new KrelvoUploadedFile({ name: '1700000000999_0.jpg', bytes: JPEG_BYTES });
+    const saved = await UpdateUserCall.call({
+      ...asha,
+      userId: asha.id,
+      fName: 'Asha K',
+      lName: 'Rao',
+      location: 'Indiranagar',
+      lat: 12.9784,
+      lng: 77.6408,
+      profileImg: photo,
+    });
+    expect(UpdateUserCall.status(saved.jsonBody)).toBe(1);
+    const noPhoto = new KrelvoUploadedFile({ bytes: new Uint8Array() });
+    await UpdateUserCall.call({
+      ...asha,
+      userId: asha.id,
+      fName: 'Asha',
+      lName: 'Rao',
+      location: 'Indiranagar',
+      lat: 12.9784,
+      lng: 77.6408,
+      profileImg: noPhoto,
+    });
+    const read = await GetUpdatedUserCall.call({ ...asha, prms: [asha.id, -1] });
+    expect(GetUpdatedUserCall.status(read.jsonBody)).toBe(1);
+    const user = GetUpdatedUserCall.respose(read.jsonBody)!;
+    expect([user.id, user.fName, user.location, user.lat, user.lng]).toEqual([
+      asha.id,
+      'Asha',
+      'Indiranagar',
+      12.9784,
+      77.6408,
+    ]);
+    expect([user.apikey, user.token]).toEqual([asha.apikey, asha.token]);
+    expect(user.profileImg).toMatch(/^\/uploads\/.+\.jpg$/);
+    const stored = await fetch(server.url + user.profileImg);
+    expect(Buffer.from(await stored.arrayBuffer()).equals(JPEG_BYTES)).toBe(true);
+  });
+
+  it('sets the society address alone', async () => {
+    const saved = await UpdateUserLocationCall.call({
+      ...rohan,
+      userId: rohan.id,
+      lat: 12.5,
+      lng: 77.25,
+      location: 'Somewhere',
+    });
+    expect(UpdateUserLocationCall.status(saved.jsonBody)).toBe(1);
+    const user = GetUpdatedUserCall.respose(
+      (await GetUpdatedUserCall.call({ ...rohan, prms: [rohan.id, -1] })).jsonBody,
+    )!;
+    expect([user.lat, user.lng, user.location, user.fName]).toEqual([
+      12.5,
+      77.25,
+      'Somewhere',
+      'Rohan',
+    ]);
+  });
+});
+
+it('stores a contact message', async () => {
+  const sent = await ContactUsCall.call({
+    ...rohan,
+    fullName: 'Rohan Mehta',
+    subject: 'Hello',
+    description: 'Nice app',
+  });
+  expect(ContactUsCall.status(sent.jsonBody)).toBe(1);
+  expect(
+    server.db.prepare('SELECT user_id, full_name, subject, description FROM contact_us').all(),
+  ).toEqual([
+    { user_id: rohan.id, full_name: 'Rohan Mehta', subject: 'Hello', description: 'Nice app' },
+  ]);
+});
+
+it('deletes an account: its posts leave the feed, its likes and comments go, its credentials stop working', async () => {
+  const leaving = await registerResident('Leaving', 'Soon');
+  const ownPost = await publishedPost(leaving, 'bye');
+  const otherPost = await publishedPost(asha, 'stays');
+  await AddLikeCall.call({ ...leaving, feedId: otherPost, userId: leaving.id });
+  await AddCommentCall.call({ ...leaving, feedId: otherPost, userId: leaving.id, comment: 'hi' });
+  const media = server.db
+    .prepare<[number], { media: string }>('SELECT media FROM feed_media WHERE feed_id = ?')
+    .get(ownPost)!;
+
+  expectAccepted(await DeleteUserCall.call({ ...leaving, userId: leaving.id }));
+
+  const posts = GetPostsCall.data(
+    (await GetPostsCall.call({ ...asha, skip: 0, ...here })).jsonBody,
+  )!;
+  expect(posts.map((post) => post.id)).not.toContain(ownPost);
+  const other = posts.find((post) => post.id === otherPost)!;
+  expect([other.likeCount, other.commentCount]).toEqual([0, 0]);
+  expect((await fetch(server.url + media.media)).status).toBe(404);
+  expect((await GetReprtListCall.call(leaving)).statusCode).toBe(401);
+});
+
+describe('Places stand-in', () => {
+  const places = (path: string) =>
+    fetch(`${server.url}/maps/api/place/${path}&key=${LOCAL_PLACES_KEY}`).then((r) => r.json());
+
+  it('predicts places and details them in Google shapes', async () => {
+    const found = await places('autocomplete/json?input=indira&language=en');
+    expect(found.status).toBe('OK');
+    expect(found.predictions[0]).toMatchObject({
+      description: 'Indiranagar, Bengaluru, Karnataka 560038, India',
+      structured_formatting: { main_text: 'Indiranagar' },
+    });
+    const details = await places(
+      `details/json?place_id=${found.predictions[0].place_id}&language=en`,
+    );
+    expect(details.status).toBe('OK');
+    expect(details.result).toMatchObject({
+      name: 'Indiranagar',
+      formatted_address: found.predictions[0].description,
+      geometry: { location: { lat: 12.9784, lng: 77.6408 } },
+    });
+    const shortNames = Object.fromEntries(
+      details.result.address_components.map((c: { types: string[]; short_name: string }) => [
+        c.types[0],
+        c.short_name,
+      ]),
+    );
+    expect(shortNames).toMatchObject({
+      locality: 'Bengaluru',
+      administrative_area_level_1: 'KA',
+      country: 'IN',
+      postal_code: '560038',
+    });
+  });
+
+  it('refuses a wrong key the way Google does', async () => {
+    const answer = await fetch(
+      `${server.url}/maps/api/place/autocomplete/json?input=kora&key=AIzaWrong`,
+    ).then((r) => r.json());
+    expect(answer).toMatchObject({ status: 'REQUEST_DENIED', predictions: [] });
+  });
+});
+
+it.each(['privacy', 'terms', 'apps'])('serves the %s page', async (page) => {
+  const response = await fetch(`${server.url}/pages/${page}.html`);
+  expect(response.status).toBe(200);
+  expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+});

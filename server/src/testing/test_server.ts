@@ -1,0 +1,110 @@
+// A backend on a free loopback port with its own temporary data folder, and residents registered
+// through the Auth emulator and the app's own registration call.
+import { randomUUID } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { AuthAPICall } from '../../../src/backend/api_requests/api_calls';
+import { setBackendBaseUrl } from '../../../src/backend/api_requests/backend_base_url';
+import { loadConfig, type ServerConfig } from '../config';
+import { openDatabase, type Db } from '../db/database';
+import { buildServer } from '../server';
+
+process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
+const EMULATOR = `http://${process.env.FIREBASE_AUTH_EMULATOR_HOST}`;
+
+export interface TestServer {
+  app: FastifyInstance;
+  url: string;
+  config: ServerConfig;
+  /** A second connection to the server's database, for fixtures and for checking what was stored. */
+  db: Db;
+  close(): Promise<void>;
+}
+
+export function temporaryDataDir(): string {
+  return fs.mkdtempSync(path.join(os.tmpdir(), 'vellory-server-'));
+}
+
+export async function startTestServer(overrides: Partial<ServerConfig> = {}): Promise<TestServer> {
+  const config = { ...loadConfig({}), dataDir: temporaryDataDir(), port: 0, ...overrides };
+  const app = await buildServer(config);
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  const url = `http://127.0.0.1:${address.port}`;
+  setBackendBaseUrl(url);
+  const db = openDatabase(config.dataDir);
+  return {
+    app,
+    url,
+    config,
+    db,
+    async close() {
+      db.close();
+      await app.close();
+      fs.rmSync(config.dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface EmulatorAccount {
+  uid: string;
+  email: string;
+  idToken: string;
+}
+
+export async function createEmulatorAccount(): Promise<EmulatorAccount> {
+  const email = `resident-${randomUUID()}@vellory.test`;
+  const response = await fetch(
+    `${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password: 'secret-123', returnSecureToken: true }),
+    },
+  );
+  const body = (await response.json()) as { localId: string; idToken: string };
+  if (!response.ok) throw new Error(`emulator sign-up failed: ${JSON.stringify(body)}`);
+  return { uid: body.localId, email, idToken: body.idToken };
+}
+
+/** A signed-in resident as the app holds one: the user record with its credentials. */
+export interface Resident {
+  id: number;
+  apikey: string;
+  token: string;
+  account: EmulatorAccount;
+}
+
+export async function registerResident(fName = 'Test', lName = 'Resident'): Promise<Resident> {
+  const account = await createEmulatorAccount();
+  const response = await AuthAPICall.call({
+    authType: 1,
+    authToken: account.uid,
+    email: account.email,
+    fName,
+    lName,
+    idToken: account.idToken,
+  });
+  const user = AuthAPICall.respose(response.jsonBody);
+  if (AuthAPICall.status(response.jsonBody) !== 1 || !user) {
+    throw new Error(`registration failed: ${JSON.stringify(response.jsonBody)}`);
+  }
+  return { id: user.id, apikey: user.apikey, token: user.token, account };
+}
+
+/** Every row of every table, to show that a refused request changed nothing. */
+export function databaseSnapshot(db: Db): string {
+  const tables = db
+    .prepare<[], { name: string }>(
+      "SELECT name FROM sqlite_master WHERE type IN ('table') AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'feed_geo_%' ORDER BY name",
+    )
+    .all();
+  return JSON.stringify(
+    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}"`).all()]),
+  );
+}
