@@ -53,6 +53,8 @@ export async function buildServer(config: ServerConfig): Promise<FastifyInstance
   });
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, {
+    // Keep file names as sent, so that a name with a path in it is seen and refused.
+    preservePath: true,
     limits: { fileSize: config.uploadLimitBytes, files: 2, fields: 10, parts: 12 },
   });
 

@@ -1,0 +1,384 @@
+// Requests the server must refuse, each of which must leave the database and the upload folder
+// exactly as they were.
+import fs from 'node:fs';
+import path from 'node:path';
+
+import {
+  AddCommentCall,
+  AddLikeCall,
+  AddMediaToPostCall,
+  AuthAPICall,
+  CreatePostCall,
+  DeleteUserCall,
+  GetCommentsCall,
+  GetPostsCall,
+  GetReprtListCall,
+  GetUpdatedUserCall,
+  PublishPostCall,
+  ReportPostCall,
+  UpdateUserCall,
+  UpdateUserLocationCall,
+} from '../../src/backend/api_requests/api_calls';
+import type { ApiCallResponse } from '../../src/backend/api_requests/api_manager';
+import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
+import { insertPost, findPost, POST_PUBLISHED, setPostStatus } from './db/posts';
+import { PNG_BYTES } from './testing/pictures';
+import {
+  databaseSnapshot,
+  registerResident,
+  startTestServer,
+  type Resident,
+  type TestServer,
+} from './testing/test_server';
+import { UPLOADS_FOLDER } from './uploads/upload_store';
+
+let server: TestServer;
+let asha: Resident;
+let rohan: Resident;
+let rohansPost: number;
+
+beforeAll(async () => {
+  server = await startTestServer();
+  asha = await registerResident('Asha', 'Rao');
+  rohan = await registerResident('Rohan', 'Mehta');
+  rohansPost = insertPost(server.db, {
+    userId: rohan.id,
+    feedType: 1,
+    caption: 'mine',
+    location: 'x',
+    lat: 1,
+    lng: 1,
+  });
+  setPostStatus(server.db, findPost(server.db, rohansPost)!, POST_PUBLISHED);
+});
+afterAll(() => server.close());
+
+const file = (bytes: Uint8Array, name: string | null = '1700000000123456_0.png') =>
+  new KrelvoUploadedFile({ name, bytes });
+const png = () => file(PNG_BYTES);
+const here = { lat: 1, lng: 1 };
+
+/** An unsigned token in the emulator's form, with claims of our choosing. */
+function forgedToken(claims: Record<string, unknown>): string {
+  const part = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
+  const now = Math.floor(Date.now() / 1000);
+  return `${part({ alg: 'none', typ: 'JWT' })}.${part({
+    iss: 'https://securetoken.google.com/demo-vellory',
+    aud: 'demo-vellory',
+    auth_time: now,
+    iat: now,
+    exp: now + 3600,
+    firebase: { sign_in_provider: 'password', identities: {} },
+    ...claims,
+  })}.`;
+}
+
+const get = (query: Record<string, string>, who: Resident = asha) =>
+  fetch(`${server.url}/api/base/get?${new URLSearchParams(query)}`, {
+    headers: { apikey: who.apikey, token: who.token },
+  });
+const commentsQuery = (): Record<string, string> => ({
+  skip: '0',
+  limit: '5',
+  from: 'feed_comments left join user on feed_comments.user_id = user.id',
+  arg: 'feed_id = ? and feed_comments.status != ?',
+  order: 'created_at desc',
+  prms: `[${rohansPost},-1]`,
+  select: 'feed_comments.*, user.f_name, user.l_name, profile_img',
+});
+
+type Answer = ApiCallResponse | Response;
+interface Refusal {
+  name: string;
+  send: () => Promise<Answer>;
+  status: number;
+}
+
+const refusals: Refusal[] = [
+  // someone else's rows
+  {
+    name: 'publishing another resident’s post',
+    status: 403,
+    send: () => PublishPostCall.call({ ...asha, postId: rohansPost }),
+  },
+  {
+    name: 'adding media to another resident’s post',
+    status: 403,
+    send: () =>
+      AddMediaToPostCall.call({ ...asha, feedId: rohansPost, media: png(), thumb: png() }),
+  },
+  {
+    name: 'a post made in another resident’s name',
+    status: 403,
+    send: () =>
+      CreatePostCall.call({ ...asha, userId: rohan.id, caption: 'x', location: 'x', ...here }),
+  },
+  {
+    name: 'a comment in another resident’s name',
+    status: 403,
+    send: () =>
+      AddCommentCall.call({ ...asha, feedId: rohansPost, userId: rohan.id, comment: 'hi' }),
+  },
+  {
+    name: 'a report in another resident’s name',
+    status: 403,
+    send: () =>
+      ReportPostCall.call({ ...asha, reportBy: rohan.id, reportId: 1, feedId: rohansPost }),
+  },
+  {
+    name: 'a like in another resident’s name',
+    status: 403,
+    send: () => AddLikeCall.call({ ...asha, feedId: rohansPost, userId: rohan.id }),
+  },
+  {
+    name: 'changing another resident’s address',
+    status: 403,
+    send: () =>
+      UpdateUserLocationCall.call({ ...asha, userId: rohan.id, lat: 2, lng: 2, location: 'x' }),
+  },
+  {
+    name: 'changing another resident’s profile',
+    status: 403,
+    send: () =>
+      UpdateUserCall.call({
+        ...asha,
+        userId: rohan.id,
+        fName: 'x',
+        lName: 'y',
+        lat: 2,
+        lng: 2,
+        location: 'x',
+        profileImg: png(),
+      }),
+  },
+  {
+    name: 'reading another resident’s row',
+    status: 403,
+    send: () => GetUpdatedUserCall.call({ ...asha, prms: [rohan.id, -1] }),
+  },
+  {
+    name: 'deleting another resident’s account',
+    status: 403,
+    send: () => DeleteUserCall.call({ ...asha, userId: rohan.id }),
+  },
+  {
+    name: 'a comment on a post that does not exist',
+    status: 404,
+    send: () => AddCommentCall.call({ ...asha, feedId: 999999, userId: asha.id, comment: 'hi' }),
+  },
+  {
+    name: 'a blank comment',
+    status: 400,
+    send: () =>
+      AddCommentCall.call({ ...asha, feedId: rohansPost, userId: asha.id, comment: '   ' }),
+  },
+  // credentials
+  { name: 'no credentials', status: 401, send: () => GetPostsCall.call({ skip: 0, ...here }) },
+  {
+    name: 'a wrong token',
+    status: 401,
+    send: () => GetReprtListCall.call({ apikey: asha.apikey, token: rohan.token }),
+  },
+  {
+    name: 'an unknown apikey',
+    status: 401,
+    send: () =>
+      AddLikeCall.call({
+        apikey: 'f'.repeat(64),
+        token: asha.token,
+        feedId: rohansPost,
+        userId: asha.id,
+      }),
+  },
+  // registration
+  {
+    name: 'registration without an ID token',
+    status: 401,
+    send: () => AuthAPICall.call({ authToken: asha.account.uid }),
+  },
+  {
+    name: 'registration with a token of another account',
+    status: 401,
+    send: () => AuthAPICall.call({ authToken: rohan.account.uid, idToken: asha.account.idToken }),
+  },
+  {
+    name: 'registration with a token that is not a token',
+    status: 401,
+    send: () => AuthAPICall.call({ authToken: 'someone', idToken: 'not.a.token' }),
+  },
+  {
+    name: 'registration with a forged token for an unknown account',
+    status: 401,
+    send: () =>
+      AuthAPICall.call({
+        authToken: 'ghost',
+        idToken: forgedToken({ sub: 'ghost', user_id: 'ghost' }),
+      }),
+  },
+  {
+    name: 'registration with a token of another project',
+    status: 401,
+    send: () =>
+      AuthAPICall.call({
+        authToken: asha.account.uid,
+        idToken: forgedToken({
+          sub: asha.account.uid,
+          user_id: asha.account.uid,
+          aud: 'other',
+          iss: 'https://securetoken.google.com/other',
+        }),
+      }),
+  },
+  // query shapes
+  ...(['from', 'arg', 'select', 'order'] as const).map((key) => ({
+    name: `a comments query with a changed "${key}"`,
+    status: 400,
+    send: () => get({ ...commentsQuery(), [key]: `${commentsQuery()[key]}; drop table user` }),
+  })),
+  {
+    name: 'a comments query with an extra value in "prms"',
+    status: 400,
+    send: () => get({ ...commentsQuery(), prms: `[${rohansPost},-1,7]` }),
+  },
+  {
+    name: 'a comments query with a text in "prms"',
+    status: 400,
+    send: () => get({ ...commentsQuery(), prms: `["${rohansPost} or 1=1",-1]` }),
+  },
+  {
+    name: 'a comments query with an extra key',
+    status: 400,
+    send: () => get({ ...commentsQuery(), where: '1=1' }),
+  },
+  {
+    name: 'a report-reasons query over another table',
+    status: 400,
+    send: () => get({ from: 'user_auth', arg: 'status = 1' }),
+  },
+  {
+    name: 'a user-row query with another selection',
+    status: 400,
+    send: () =>
+      get({
+        from: 'user join user_auth on user_auth.user_id = user.id',
+        limit: '1',
+        arg: 'user.id = ? and user.status != ?',
+        prms: `[${asha.id},-1]`,
+        select: '*',
+      }),
+  },
+  // tables and columns the app does not write
+  {
+    name: 'an insert into the credentials table',
+    status: 400,
+    send: () =>
+      fetch(`${server.url}/api/base/in/user_auth`, {
+        method: 'POST',
+        headers: {
+          apikey: asha.apikey,
+          token: asha.token,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        body: `user_id=${asha.id}`,
+      }),
+  },
+  {
+    name: 'an update of a column the app does not write',
+    status: 400,
+    send: () =>
+      fetch(`${server.url}/api/base/up/user/${asha.id}`, {
+        method: 'POST',
+        headers: {
+          apikey: asha.apikey,
+          token: asha.token,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        body: 'role=9',
+      }),
+  },
+  // uploads
+  {
+    name: 'a picture that is text inside',
+    status: 415,
+    send: () =>
+      UpdateUserCall.call({
+        ...asha,
+        userId: asha.id,
+        fName: 'x',
+        lName: 'y',
+        lat: 2,
+        lng: 2,
+        location: 'x',
+        profileImg: file(Buffer.from('<?php echo 1; ?>')),
+      }),
+  },
+  {
+    name: 'an upload over the size limit',
+    status: 413,
+    send: () =>
+      UpdateUserCall.call({
+        ...asha,
+        userId: asha.id,
+        fName: 'x',
+        lName: 'y',
+        lat: 2,
+        lng: 2,
+        location: 'x',
+        profileImg: file(Buffer.concat([PNG_BYTES, Buffer.alloc(server.config.uploadLimitBytes)])),
+      }),
+  },
+  {
+    name: 'an upload named to climb out of the folder',
+    status: 400,
+    send: () =>
+      UpdateUserCall.call({
+        ...asha,
+        userId: asha.id,
+        fName: 'x',
+        lName: 'y',
+        lat: 2,
+        lng: 2,
+        location: 'x',
+        profileImg: file(PNG_BYTES, '../../escape.png'),
+      }),
+  },
+];
+
+function uploadedFiles(): string[] {
+  return fs.readdirSync(path.join(server.config.dataDir, UPLOADS_FOLDER)).sort();
+}
+
+async function envelopeOf(answer: Answer): Promise<{ status: number; s: unknown }> {
+  if (answer instanceof Response)
+    return { status: answer.status, s: ((await answer.json()) as { s: unknown }).s };
+  return { status: answer.statusCode, s: (answer.jsonBody as { s?: unknown } | null)?.s };
+}
+
+it.each(refusals)('refuses $name and changes nothing', async ({ send, status }) => {
+  const before = databaseSnapshot(server.db);
+  const files = uploadedFiles();
+  expect(await envelopeOf(await send())).toEqual({ status, s: 0 });
+  expect(databaseSnapshot(server.db)).toBe(before);
+  expect(uploadedFiles()).toEqual(files);
+  expect(fs.existsSync(path.join(server.config.dataDir, 'escape.png'))).toBe(false);
+});
+
+it('answers a fault with the plain message and no trace', async () => {
+  server.db.exec('ALTER TABLE report_list RENAME TO report_list_gone');
+  try {
+    const response = await GetReprtListCall.call(asha);
+    expect(response.statusCode).toBe(500);
+    expect(response.jsonBody).toEqual({ s: 0, m: 'Something went wrong', r: null });
+  } finally {
+    server.db.exec('ALTER TABLE report_list_gone RENAME TO report_list');
+  }
+});
+
+it('still reads comments with the exact shape', async () => {
+  expect((await get(commentsQuery())).status).toBe(200);
+  expect(
+    GetCommentsCall.data(
+      (await GetCommentsCall.call({ ...asha, skip: 0, prms: [rohansPost, -1] })).jsonBody,
+    ),
+  ).toEqual([]);
+});
