@@ -1,0 +1,121 @@
+// A server killed with SIGKILL in the middle of writes comes back with an intact database, and
+// nothing half-made shows.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import {
+  AddMediaToPostCall,
+  CreatePostCall,
+  GetPostsCall,
+  PublishPostCall,
+} from '../../src/backend/api_requests/api_calls';
+import { setBackendBaseUrl } from '../../src/backend/api_requests/backend_base_url';
+import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
+import { openDatabase } from './db/database';
+import { detectMediaKind } from './uploads/file_types';
+import { UPLOADS_FOLDER } from './uploads/upload_store';
+import { landscapePng } from './seed/pictures';
+import { registerResident, temporaryDataDir } from './testing/test_server';
+
+const root = path.resolve(__dirname, '..', '..');
+const dataDir = temporaryDataDir();
+const here = { lat: 12.97, lng: 77.59 };
+const picture = new KrelvoUploadedFile({ name: '1700000000123456_0.png', bytes: landscapePng(1) });
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startServerProcess(port: number): Promise<ChildProcess> {
+  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/index.ts'], {
+    cwd: root,
+    env: { ...process.env, VELLORY_PORT: String(port), VELLORY_DATA_DIR: dataDir },
+    stdio: 'ignore',
+  });
+  for (let attempt = 0; attempt < 200; attempt++) {
+    if (
+      await fetch(`http://127.0.0.1:${port}/pages/apps.html`).then(
+        (r) => r.ok,
+        () => false,
+      )
+    )
+      return child;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill('SIGKILL');
+  throw new Error('server did not start');
+}
+
+afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+it('restarts intact after SIGKILL during writes', async () => {
+  const port = await freePort();
+  setBackendBaseUrl(`http://127.0.0.1:${port}`);
+  let child = await startServerProcess(port);
+  try {
+    const author = await registerResident();
+    let stop = false;
+    const writer = async () => {
+      while (!stop) {
+        const created = await CreatePostCall.call({
+          ...author,
+          userId: author.id,
+          caption: 'x',
+          location: 'x',
+          ...here,
+        });
+        const postId = CreatePostCall.postId(created.jsonBody);
+        if (postId === null) return;
+        await AddMediaToPostCall.call({
+          ...author,
+          feedId: postId,
+          media: picture,
+          thumb: picture,
+        });
+        await PublishPostCall.call({ ...author, postId });
+      }
+    };
+    const writers = Array.from({ length: 6 }, writer);
+    await new Promise((resolve) => setTimeout(resolve, 1500));
+    child.kill('SIGKILL');
+    stop = true;
+    await Promise.all(writers);
+
+    child = await startServerProcess(port);
+    const db = openDatabase(dataDir);
+    try {
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      const { published, indexed } = db
+        .prepare<[], { published: number; indexed: number }>(
+          `SELECT (SELECT COUNT(*) FROM feed_master WHERE status = 1) AS published,
+                  (SELECT COUNT(*) FROM feed_geo) AS indexed`,
+        )
+        .get()!;
+      expect(published).toBeGreaterThan(3);
+      expect(indexed).toBe(published);
+      const media = db.prepare<[], { media: string }>('SELECT media FROM feed_media').all();
+      for (const { media: stored } of media) {
+        const bytes = fs.readFileSync(path.join(dataDir, UPLOADS_FOLDER, path.basename(stored)));
+        expect(bytes.equals(Buffer.from(picture.bytes))).toBe(true);
+        expect(detectMediaKind(bytes)?.extension).toBe('png');
+      }
+    } finally {
+      db.close();
+    }
+    const page = GetPostsCall.data(
+      (await GetPostsCall.call({ ...author, skip: 0, ...here })).jsonBody,
+    )!;
+    expect(page.length).toBe(5);
+    // Every post is published only after its picture, so each one shown has it.
+    expect(page.map((post) => post.feedMedia.length)).toEqual([1, 1, 1, 1, 1]);
+  } finally {
+    child.kill('SIGKILL');
+  }
+}, 60000);

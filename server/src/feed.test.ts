@@ -1,0 +1,115 @@
+// The feed's radius, order and paging over the spatial index, and likes pressed concurrently.
+import { AddLikeCall, GetPostsCall } from '../../src/backend/api_requests/api_calls';
+import type { Db } from './db/database';
+import { findPost, insertPost, POST_PUBLISHED, setPostStatus } from './db/posts';
+import {
+  registerResident,
+  startTestServer,
+  type Resident,
+  type TestServer,
+} from './testing/test_server';
+
+let server: TestServer;
+let reader: Resident;
+
+beforeAll(async () => {
+  server = await startTestServer({ feedRadiusKm: 25 });
+  reader = await registerResident();
+});
+afterAll(() => server.close());
+
+const KM_PER_DEGREE = 111.195;
+
+/** A point `km` north of the given one (east when `east` is set). */
+function offset(from: { lat: number; lng: number }, km: number, east = false) {
+  return east
+    ? { lat: from.lat, lng: from.lng + km / (KM_PER_DEGREE * Math.cos((from.lat * Math.PI) / 180)) }
+    : { lat: from.lat + km / KM_PER_DEGREE, lng: from.lng };
+}
+
+function post(db: Db, at: { lat: number; lng: number }, caption: string, publish = true): number {
+  const id = insertPost(db, { userId: reader.id, feedType: 1, caption, location: 'x', ...at });
+  if (publish) setPostStatus(db, findPost(db, id)!, POST_PUBLISHED);
+  return id;
+}
+
+async function feedPage(at: { lat: number; lng: number }, page: number) {
+  const response = await GetPostsCall.call({ ...reader, skip: page * 5, ...at });
+  expect(response.statusCode).toBe(200);
+  return GetPostsCall.data(response.jsonBody)!;
+}
+
+async function wholeFeed(at: { lat: number; lng: number }) {
+  const pages = [];
+  for (let page = 0; ; page++) {
+    const posts = await feedPage(at, page);
+    if (posts.length === 0) return { pages, posts: pages.flat() };
+    pages.push(posts);
+  }
+}
+
+describe('the feed around a point', () => {
+  const centre = { lat: 12.9716, lng: 77.5946 };
+  const inside: number[] = [];
+  let outsideIds: number[];
+
+  beforeAll(() => {
+    const db = server.db;
+    [1, 24.9, 3, 12, 0.2, 7].forEach((km, n) =>
+      inside.push(post(db, offset(centre, km, n % 2 === 0), `in ${km}`)),
+    );
+    outsideIds = [25.2, 60, 500].map((km) => post(db, offset(centre, km), `out ${km}`));
+    post(db, centre, 'draft', false);
+    // Far more recent posts elsewhere than the feed's first look-back window holds.
+    for (let n = 0; n < 700; n++)
+      outsideIds.push(post(db, { lat: -33.86, lng: 151.2 + n * 1e-4 }, 'Sydney'));
+    for (const km of [2, 4, 6, 8, 10, 12]) inside.push(post(db, offset(centre, km), `late ${km}`));
+  });
+
+  it('pages through every published post within the radius, newest first, each once', async () => {
+    const { pages, posts } = await wholeFeed(centre);
+    expect(pages.map((page) => page.length)).toEqual([5, 5, 2]);
+    expect(posts.map((p) => p.id)).toEqual([...inside].sort((a, b) => b - a));
+    for (const p of posts) expect(p.distance).toBeLessThanOrEqual(25);
+    expect(posts.find((p) => p.caption === 'in 24.9')!.distance).toBeCloseTo(24.9, 1);
+  });
+
+  it('leaves out what lies beyond the radius, however new', async () => {
+    const { posts } = await wholeFeed(offset(centre, 40));
+    const seen = new Set(posts.map((p) => p.id));
+    for (const id of outsideIds.slice(2)) expect(seen.has(id)).toBe(false);
+    expect(posts.map((p) => p.caption)).toContain('out 60');
+  });
+
+  it('finds posts across the 180th meridian and near a pole', async () => {
+    const east = post(server.db, { lat: 0.5, lng: 179.99 }, 'east');
+    const west = post(server.db, { lat: 0.5, lng: -179.99 }, 'west');
+    const polar = post(server.db, { lat: 89.95, lng: 120 }, 'polar');
+    expect((await feedPage({ lat: 0.5, lng: -179.995 }, 0)).map((p) => p.id)).toEqual([west, east]);
+    expect((await feedPage({ lat: 89.99, lng: -60 }, 0)).map((p) => p.id)).toEqual([polar]);
+  });
+});
+
+describe('likes pressed many times at once', () => {
+  it.each([20, 21])(
+    'end consistent after %i concurrent toggles by one resident',
+    async (presses) => {
+      const at = { lat: 40, lng: 40 + presses };
+      const id = post(server.db, at, 'likeable');
+      const answers = await Promise.all(
+        Array.from({ length: presses }, () =>
+          AddLikeCall.call({ ...reader, feedId: id, userId: reader.id }),
+        ),
+      );
+      expect(answers.map((answer) => AddLikeCall.status(answer.jsonBody))).toEqual(
+        Array(presses).fill(1),
+      );
+      const [shown] = await feedPage(at, 0);
+      const liked = presses % 2;
+      expect([shown.id, shown.isLike, shown.likeCount]).toEqual([id, liked, liked]);
+      expect(
+        server.db.prepare('SELECT COUNT(*) AS n FROM feed_likes WHERE feed_id = ?').get(id),
+      ).toEqual({ n: liked });
+    },
+  );
+});
