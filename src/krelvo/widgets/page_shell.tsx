@@ -53,11 +53,11 @@ export function PageShell({
   const body = scroll ? (
     <ScrollView
       style={$fill}
-      contentContainerStyle={[$grow, contentStyle]}
+      contentContainerStyle={$grow}
       keyboardShouldPersistTaps="handled"
       keyboardDismissMode={Platform.OS === 'ios' ? 'interactive' : 'on-drag'}
     >
-      <DismissKeyboardArea>{children}</DismissKeyboardArea>
+      <DismissKeyboardArea style={contentStyle}>{children}</DismissKeyboardArea>
     </ScrollView>
   ) : (
     <DismissKeyboardArea style={contentStyle}>{children}</DismissKeyboardArea>
