@@ -1,0 +1,312 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { NativeModules } from 'react-native';
+
+import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
+import {
+  startRecordingServer,
+  type RecordingServer,
+} from '../../backend/api_requests/testing/recording_server';
+import { createAccount, uniqueEmail } from '../firebase_auth/testing/auth_emulator';
+import {
+  clearSnackbar,
+  closedPortUrl,
+  firebaseUser,
+  freshAppState,
+  onHomeTab,
+  renderAuthScreens,
+  signOutOfFirebase,
+  snackbarText,
+  startReferenceBackend,
+  waitUntilIdle,
+  type ReferenceBackend,
+} from './testing/auth_screens_harness';
+
+const PASSWORD = 'correct-horse';
+
+let backend: ReferenceBackend;
+let recorder: RecordingServer;
+
+beforeAll(async () => {
+  [backend, recorder] = await Promise.all([startReferenceBackend(), startRecordingServer()]);
+});
+
+afterAll(async () => {
+  await Promise.all([backend.close(), recorder.close()]);
+});
+
+afterEach(async () => {
+  await signOutOfFirebase();
+  recorder.requests.length = 0;
+  clearSnackbar();
+});
+
+function fill(label: string, text: string) {
+  fireEvent.changeText(screen.getByLabelText(label), text);
+}
+
+async function press(name: string) {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
+}
+
+async function openSignIn() {
+  const state = await freshAppState();
+  renderAuthScreens(state.appState);
+  return state;
+}
+
+async function logIn(email: string, password: string) {
+  fill('Email', email);
+  fill('Password', password);
+  await press('Login');
+  await waitUntilIdle('Login');
+}
+
+async function continueWithGoogle() {
+  await press('Continue with Google');
+  await waitUntilIdle('Continue with Google');
+}
+
+/** A canned JSON answer of the recording server. */
+function answer(body: object, status = 200) {
+  return { status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+}
+
+describe('sign-in form validation', () => {
+  it.each([
+    ['both empty', '', '', ['Please enter email address.\\', 'Please enter password']],
+    ['malformed address', 'resident@', 'x', ['Please enter valid email address']],
+    ['address with a blank before it', ' a@b.co', 'x', ['Please enter valid email address']],
+    ['empty password', 'a@b.co', '', ['Please enter password']],
+  ])('%s: shows the messages under the fields and contacts nobody', async (_c, email, pw, msgs) => {
+    setBackendBaseUrl(recorder.url);
+    await openSignIn();
+    await logIn(email, pw);
+    msgs.forEach((message) => expect(screen.getByText(message)).toBeOnTheScreen());
+    expect(firebaseUser()).toBeNull();
+    expect(recorder.requests).toHaveLength(0);
+  });
+
+  it('lets a one-character password through to Firebase, which judges it', async () => {
+    await openSignIn();
+    await logIn(uniqueEmail('short'), 'x');
+    await waitFor(() =>
+      expect(snackbarText()).toBe(
+        'Error: The supplied auth credential is incorrect, malformed or has expired',
+      ),
+    );
+    expect(screen.queryByText('Please enter password')).toBeNull();
+    expect(recorder.requests).toHaveLength(0);
+  });
+});
+
+describe('e-mail sign-in and the backend stage', () => {
+  it('registers the uid with the reference backend, stores the record and opens the Home tab', async () => {
+    setBackendBaseUrl(backend.url);
+    const email = uniqueEmail('signin');
+    const uid = await createAccount(email, PASSWORD);
+    const { appState, storedUser } = await openSignIn();
+
+    await logIn(email, PASSWORD);
+
+    await waitFor(() => expect(onHomeTab()).toBe(true));
+    expect(firebaseUser()?.uid).toBe(uid);
+    expect(snackbarText()).toBe('Account created successfully');
+    expect(appState.appuser.authToken).toBe(uid);
+    expect(appState.appuser.hasApikey() && appState.appuser.hasToken()).toBe(true);
+    expect(storedUser()).toMatchObject({ auth_token: uid, apikey: appState.appuser.apikey });
+  });
+
+  it('sends the uid with "null" as auth_type, empty names and the ID token', async () => {
+    setBackendBaseUrl(recorder.url);
+    recorder.respondWith(answer({ s: 0, m: 'refused' }));
+    const email = uniqueEmail('wire');
+    const uid = await createAccount(email, PASSWORD);
+    await openSignIn();
+
+    await logIn(email, PASSWORD);
+
+    await waitFor(() => expect(recorder.requests).toHaveLength(1));
+    const request = recorder.lastRequest();
+    expect(request.body.toString()).toBe(`auth_type=null&auth_token=${uid}&email=&f_name=&l_name=`);
+    expect(request.headers.authorization).toMatch(/^Bearer \S+$/);
+  });
+
+  const refusals: [string, () => Promise<string>][] = [
+    [
+      'refused ($.s 0)',
+      async () => {
+        recorder.respondWith(answer({ s: 0, m: 'Your account is blocked' }));
+        return recorder.url;
+      },
+    ],
+    [
+      'accepted without a user record',
+      async () => {
+        recorder.respondWith(answer({ s: 1, m: 'Signed in successfully', r: null }));
+        return recorder.url;
+      },
+    ],
+    [
+      'accepted with a record lacking credentials',
+      async () => {
+        recorder.respondWith(answer({ s: 1, m: 'Signed in successfully', r: { id: 3 } }));
+        return recorder.url;
+      },
+    ],
+    [
+      'an HTTP error',
+      async () => {
+        recorder.respondWith(answer({ s: 1, m: 'ok', r: { id: 3, apikey: 'k', token: 't' } }, 500));
+        return recorder.url;
+      },
+    ],
+    ['no answer (closed port)', closedPortUrl],
+  ];
+
+  it.each(refusals)(
+    '%s: "Something went wrong.", Firebase signed out, nothing stored, still on the screen',
+    async (_case, backendUrl) => {
+      setBackendBaseUrl(await backendUrl());
+      const email = uniqueEmail('refused');
+      await createAccount(email, PASSWORD);
+      const { appState, storedUser } = await openSignIn();
+
+      await logIn(email, PASSWORD);
+
+      await waitFor(() => expect(snackbarText()).toBe('Something went wrong.'));
+      await waitFor(() => expect(firebaseUser()).toBeNull());
+      expect(appState.appuser.hasId()).toBe(false);
+      expect(storedUser()).toEqual({});
+      expect(onHomeTab()).toBe(false);
+      expect(screen.getByLabelText('Email').props.value).toBe(email);
+    },
+  );
+
+  it('signs in again from scratch right after a failed backend stage', async () => {
+    setBackendBaseUrl(recorder.url);
+    recorder.respondWith(answer({ s: 0, m: 'busy' }));
+    const email = uniqueEmail('retry');
+    await createAccount(email, PASSWORD);
+    const { appState } = await openSignIn();
+    await logIn(email, PASSWORD);
+    await waitFor(() => expect(firebaseUser()).toBeNull());
+
+    setBackendBaseUrl(backend.url);
+    await press('Login');
+    await waitUntilIdle('Login');
+
+    await waitFor(() => expect(onHomeTab()).toBe(true));
+    expect(appState.appuser.hasToken()).toBe(true);
+  });
+});
+
+describe('Google sign-in', () => {
+  const google = NativeModules.RNGoogleSignin as Record<string, jest.Mock>;
+
+  afterEach(() => {
+    google.signIn.mockReset().mockResolvedValue(null);
+    google.getTokens.mockReset().mockResolvedValue({ accessToken: '', idToken: '' });
+  });
+
+  /** The emulator takes an unsigned JSON ID token as a Google account's. */
+  function chooseGoogleAccount(name: string) {
+    const sub = `g-${Date.now()}-${Math.random().toString(36).slice(2)}`;
+    const email = uniqueEmail('google');
+    const idToken = JSON.stringify({ sub, email, email_verified: true, name });
+    google.signIn.mockResolvedValue({ type: 'success', data: { idToken, user: { email } } });
+    google.getTokens.mockResolvedValue({ idToken, accessToken: '' });
+    return email;
+  }
+
+  it('does nothing and shows nothing when the chooser is cancelled', async () => {
+    setBackendBaseUrl(recorder.url);
+    await openSignIn();
+    await continueWithGoogle();
+    expect(firebaseUser()).toBeNull();
+    expect(recorder.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['Ada Lovelace', 'Ada', 'Lovelace'],
+    ['Ada  King Lovelace', 'Ada', 'Lovelace'],
+    ['Cher', 'Cher', 'Cher'],
+  ])('sends auth_type 2 and the names of "%s"', async (displayName, fName, lName) => {
+    setBackendBaseUrl(recorder.url);
+    recorder.respondWith(answer({ s: 0, m: 'refused' }));
+    const email = chooseGoogleAccount(displayName);
+    await openSignIn();
+
+    await continueWithGoogle();
+
+    await waitFor(() => expect(recorder.requests).toHaveLength(1));
+    const form = new URLSearchParams(recorder.lastRequest().body.toString());
+    expect(Object.fromEntries(form)).toEqual({
+      auth_type: '2',
+      auth_token: expect.any(String),
+      email,
+      f_name: fName,
+      l_name: lName,
+    });
+  });
+
+  it.each([
+    ['a refusal', 'Google accounts are paused', answer({ s: 0, m: 'Google accounts are paused' })],
+    [
+      'an HTTP error',
+      'Something went wrong.',
+      answer({ s: 0, m: 'Google accounts are paused' }, 503),
+    ],
+    ['an acceptance without a record', 'Something went wrong.', answer({ s: 1, m: 'ok' })],
+  ])('on %s shows "%s" and signs Firebase out', async (_case, message, canned) => {
+    setBackendBaseUrl(recorder.url);
+    recorder.respondWith(canned);
+    chooseGoogleAccount('Grace Hopper');
+    const { appState } = await openSignIn();
+
+    await continueWithGoogle();
+
+    await waitFor(() => expect(snackbarText()).toBe(message));
+    await waitFor(() => expect(firebaseUser()).toBeNull());
+    expect(appState.appuser.hasId()).toBe(false);
+  });
+
+  it('registers a Google account with the reference backend and opens the Home tab', async () => {
+    setBackendBaseUrl(backend.url);
+    chooseGoogleAccount('Grace Hopper');
+    const { appState } = await openSignIn();
+
+    await continueWithGoogle();
+
+    await waitFor(() => expect(onHomeTab()).toBe(true));
+    expect(appState.appuser).toMatchObject({ authType: 2, fName: 'Grace', lName: 'Hopper' });
+  });
+});
+
+describe('sign-in page', () => {
+  it('shows the password in clear only while the eye is on', async () => {
+    await openSignIn();
+    const password = () => screen.getByLabelText('Password');
+    expect(password().props.secureTextEntry).toBe(true);
+    await press('Show password');
+    expect(password().props.secureTextEntry).toBe(false);
+    await press('Hide password');
+    expect(password().props.secureTextEntry).toBe(true);
+  });
+
+  it('pushes the password reset page', async () => {
+    await openSignIn();
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    expect(await screen.findByText('Password reset page')).toBeOnTheScreen();
+  });
+
+  it('pushes the sign-up page, whose Login link comes back', async () => {
+    await openSignIn();
+    fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Create" }));
+    expect(await screen.findByText('Get Started')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('link', { name: 'Login. Already have an account?' }));
+    await waitFor(() => expect(screen.queryByText('Get Started')).toBeNull());
+    expect(screen.getByText('Welcome back')).toBeOnTheScreen();
+  });
+});

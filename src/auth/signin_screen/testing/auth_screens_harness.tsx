@@ -1,0 +1,124 @@
+// What the sign-in and sign-up screen tests share: the real screens in a real stack, Node's own
+// fetch (the preset swaps in React Native's, which has no network under Jest), the reference
+// backend on a free port, and a look at the outcome of a sign-in.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer, type AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render, screen, waitFor } from '@testing-library/react-native';
+import { signOut } from 'firebase/auth';
+import { Text } from 'react-native';
+
+import { loadConfig } from '../../../../server/src/config';
+import { buildServer } from '../../../../server/src/server';
+import { APPUSER_KEY, KrelvoAppState } from '../../../app_state';
+import { AppStateProvider } from '../../../app_state_context';
+import { firebaseAuth } from '../../../backend/firebase/firebase_config';
+import type { KrelvoParamList } from '../../../krelvo/nav/nav_types';
+import { currentSnackbar, hideSnackbar } from '../../../krelvo/snackbar/snackbar_store';
+import { PreferenceStore } from '../../../krelvo/storage/preference_store';
+import { SignupScreenWidget } from '../../signup_screen/signup_screen_widget';
+import { SigninScreenWidget } from '../signin_screen_widget';
+
+const preset = globalThis as unknown as { fetch: typeof fetch; originalfetch?: typeof fetch };
+if (preset.originalfetch) preset.fetch = preset.originalfetch;
+
+const Stack = createNativeStackNavigator<KrelvoParamList>();
+
+function Stand(name: string) {
+  return function StandInPage() {
+    return <Text>{name}</Text>;
+  };
+}
+const HomeTab = Stand('Home tab');
+const ForgotPasswordPage = Stand('Password reset page');
+
+/** A fresh app state over its own empty preference store; the record stays inside the entry. */
+export async function freshAppState() {
+  const store = new PreferenceStore();
+  await store.open();
+  store.setString(APPUSER_KEY, '{}');
+  const appState = new KrelvoAppState({ store, vault: null });
+  return { appState, storedUser: () => JSON.parse(store.getString(APPUSER_KEY) ?? '{}') };
+}
+
+export function renderAuthScreens(appState: KrelvoAppState) {
+  return render(
+    <AppStateProvider appState={appState}>
+      <NavigationContainer>
+        <Stack.Navigator initialRouteName="signin_screen" screenOptions={{ headerShown: false }}>
+          <Stack.Screen name="signin_screen" component={SigninScreenWidget} />
+          <Stack.Screen name="signup_screen" component={SignupScreenWidget} />
+          <Stack.Screen name="forget_password_screen" component={ForgotPasswordPage} />
+          <Stack.Screen name="home_screen" component={HomeTab} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </AppStateProvider>,
+  );
+}
+
+export function snackbarText(): string | undefined {
+  return currentSnackbar()?.text;
+}
+
+export function clearSnackbar(): void {
+  const shown = currentSnackbar();
+  if (shown) hideSnackbar(shown.id);
+}
+
+/**
+ * Waits until the button's handler has ended (the button idle, or its page gone after a
+ * successful sign-in), so no flow outlives its test.
+ */
+export async function waitUntilIdle(buttonName: string): Promise<void> {
+  await waitFor(() => {
+    const button = screen.queryByRole('button', { name: buttonName });
+    if (button !== null) expect(button).not.toBeBusy();
+  });
+}
+
+export function firebaseUser() {
+  return firebaseAuth().currentUser;
+}
+
+export async function signOutOfFirebase(): Promise<void> {
+  await signOut(firebaseAuth());
+}
+
+export function onHomeTab(): boolean {
+  return screen.queryByText('Home tab') !== null;
+}
+
+export interface ReferenceBackend {
+  url: string;
+  close(): Promise<void>;
+}
+
+/** The reference backend on a free loopback port, over a fresh database, trusting the emulator. */
+export async function startReferenceBackend(): Promise<ReferenceBackend> {
+  // The Firebase admin SDK reads this when the server makes its verifier.
+  process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
+  const dataDir = mkdtempSync(path.join(tmpdir(), 'vellory-auth-screens-'));
+  const app = await buildServer(loadConfig({ VELLORY_DATA_DIR: dataDir }));
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}`,
+    async close() {
+      await app.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** An origin where nothing listens: the port of a server that has just been closed. */
+export async function closedPortUrl(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  const { port } = server.address() as AddressInfo;
+  await new Promise<void>((resolve) => server.close(() => resolve()));
+  return `http://127.0.0.1:${port}`;
+}
