@@ -3,7 +3,10 @@ import { View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
-import { jwtTokenStream, velloryFirebaseUserStream } from './auth/firebase_auth/firebase_user_provider';
+import {
+  jwtTokenStream,
+  velloryFirebaseUserStream,
+} from './auth/firebase_auth/firebase_user_provider';
 import type { Stream } from './auth/stream';
 import { AppStateNotifier } from './krelvo/nav/app_state_notifier';
 import { createRouter } from './krelvo/nav/router';

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { type ComponentProps, type ReactElement, useEffect, useRef, useState } from 'react';
+import { type ComponentProps, type ReactElement, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -46,10 +46,7 @@ export function NavBarPage({ initialPage }: { initialPage?: NavBarTabName }) {
       </View>
       <View
         accessibilityRole="tablist"
-        style={[
-          $bar,
-          { backgroundColor: theme.secondaryBackground, paddingBottom: insets.bottom },
-        ]}
+        style={[$bar, { backgroundColor: theme.secondaryBackground, paddingBottom: insets.bottom }]}
       >
         {TABS.map((tab) => (
           <NavBarButton
@@ -74,7 +71,7 @@ function NavBarButton({
   onPress: () => void;
 }) {
   const theme = useKrelvoTheme();
-  const highlight = useRef(new Animated.Value(selected ? 1 : 0)).current;
+  const [highlight] = useState(() => new Animated.Value(selected ? 1 : 0));
 
   useEffect(() => {
     Animated.timing(highlight, {

@@ -29,7 +29,10 @@ const STACK_ANIMATION = {
   fade: 'fade',
   slideFromRight: 'slide_from_right',
   slideFromBottom: 'slide_from_bottom',
-} as const satisfies Record<TransitionInfo['transitionType'], NativeStackNavigationOptions['animation']>;
+} as const satisfies Record<
+  TransitionInfo['transitionType'],
+  NativeStackNavigationOptions['animation']
+>;
 
 /** Native-stack options for a navigation's transition; the platform's own without one. */
 export function transitionOptions(info: TransitionInfo): NativeStackNavigationOptions {
@@ -67,20 +70,27 @@ function DeferredPage({ params, build }: { params: KrelvoParameters; build: () =
 export class KrelvoRoute {
   readonly requireAuth = false;
   readonly routes: readonly KrelvoRoute[] = [];
+  readonly paramLoaders: ParamLoaders;
 
   constructor(
     readonly name: keyof KrelvoParamList,
     readonly path: string,
     readonly builder: RouteBuilder,
-    readonly paramLoaders: ParamLoaders = {},
-  ) {}
+    paramLoaders: ParamLoaders = {},
+  ) {
+    // Assigned here: Babel drops the default of a parameter property.
+    this.paramLoaders = paramLoaders;
+  }
 
   /** The stack screen of this route; it shows the splash while `notifier` is loading. */
   toRoute(notifier: AppStateNotifier): StackRoute {
     const { builder, paramLoaders } = this;
     function RoutePage({ route }: { route: { params?: KrelvoRouteParams } }) {
       useRouterRefresh(notifier);
-      const params = useMemo(() => new KrelvoParameters(route.params, paramLoaders), [route.params]);
+      const params = useMemo(
+        () => new KrelvoParameters(route.params, paramLoaders),
+        [route.params],
+      );
       if (notifier.loading) return <SplashPage />;
       const build = () => builder(params, notifier);
       return (

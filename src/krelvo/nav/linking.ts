@@ -4,7 +4,7 @@ import {
   type NavigationState,
   type PartialState,
 } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
+import Constants from 'expo-constants';
 
 import type { KrelvoRoute } from './krelvo_route';
 import type { KrelvoParamList } from './nav_types';
@@ -27,6 +27,16 @@ function withoutTransitionInfo(state: AnyState): AnyState {
   } as AnyState;
 }
 
+/**
+ * The app's own URL schemes. (Expo Go's "exp://" addresses are left out: the app needs native
+ * modules Expo Go lacks, so it always runs as its own build.)
+ */
+function deepLinkPrefixes(): string[] {
+  const scheme = Constants.expoConfig?.scheme;
+  const schemes = scheme === undefined ? [] : Array.isArray(scheme) ? scheme : [scheme];
+  return schemes.map((name) => `${name}://`);
+}
+
 /** Every route's path as its web address (and deep link); any other path is the error page. */
 export function createLinking(
   routes: readonly KrelvoRoute[],
@@ -37,7 +47,7 @@ export function createLinking(
     [errorRoute.name, errorRoute.path],
   ]);
   return {
-    prefixes: [Linking.createURL('/')],
+    prefixes: deepLinkPrefixes(),
     config: { screens },
     getPathFromState: (state, options) => getPathFromState(withoutTransitionInfo(state), options),
   };

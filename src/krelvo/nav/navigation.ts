@@ -22,7 +22,10 @@ export function goNamed(
   params?: KrelvoRouteParams,
 ): void {
   navigation.dispatch(
-    CommonActions.reset({ index: 0, routes: [{ name, params: withTransition(transition, params) }] }),
+    CommonActions.reset({
+      index: 0,
+      routes: [{ name, params: withTransition(transition, params) }],
+    }),
   );
 }
 
@@ -61,7 +64,9 @@ export function prepareAuthEvent(notifier: AppStateNotifier = AppStateNotifier.i
   notifier.prepareAuthEvent();
 }
 
-export function clearRedirectLocation(notifier: AppStateNotifier = AppStateNotifier.instance): void {
+export function clearRedirectLocation(
+  notifier: AppStateNotifier = AppStateNotifier.instance,
+): void {
   notifier.clearRedirectLocation();
 }
 

@@ -1,5 +1,3 @@
-import { type ComponentType, lazy } from 'react';
-
 import { InitScreenWidget } from '../../auth/init_screen/init_screen_widget';
 import { SigninScreenWidget } from '../../auth/signin_screen/signin_screen_widget';
 import { HomeScreenWidget } from '../../home/home_screen/home_screen_widget';
@@ -8,37 +6,15 @@ import { SettingsScreenWidget } from '../../settings/settings_screen/settings_sc
 import type { AppStateNotifier } from './app_state_notifier';
 import { KrelvoRoute, type RouteBuilder } from './krelvo_route';
 import { ERROR_ROUTE } from './nav_types';
+import {
+  ContactUsWidget,
+  CreatePostWidget,
+  ForgetPasswordScreenWidget,
+  ProfileScreenWidget,
+  SignupScreenWidget,
+  TestPageWidget,
+} from './rarely_used_screens';
 import { type KrelvoRouteName, routePaths } from './route_paths';
-
-/** A screen loaded on first use, keeping rarely visited screens out of the first web bundle. */
-function lazyScreen<Name extends string>(
-  load: () => Promise<Record<Name, ComponentType>>,
-  exportName: Name,
-) {
-  return lazy<ComponentType>(async () => ({ default: (await load())[exportName] }));
-}
-
-const SignupScreenWidget = lazyScreen(
-  () => import('../../auth/signup_screen/signup_screen_widget'),
-  'SignupScreenWidget',
-);
-const ForgetPasswordScreenWidget = lazyScreen(
-  () => import('../../auth/forget_password_screen/forget_password_screen_widget'),
-  'ForgetPasswordScreenWidget',
-);
-const ProfileScreenWidget = lazyScreen(
-  () => import('../../settings/profile_screen/profile_screen_widget'),
-  'ProfileScreenWidget',
-);
-const CreatePostWidget = lazyScreen(
-  () => import('../../home/create_post/create_post_widget'),
-  'CreatePostWidget',
-);
-const ContactUsWidget = lazyScreen(
-  () => import('../../settings/contact_us/contact_us_widget'),
-  'ContactUsWidget',
-);
-const TestPageWidget = lazyScreen(() => import('../../test_page/test_page_widget'), 'TestPageWidget');
 
 /** "/" and every unknown location: the tab host when signed in, the welcome screen otherwise. */
 function rootPage(_params: unknown, notifier: AppStateNotifier) {

@@ -13,6 +13,7 @@ export function SplashPage() {
         source={splashPicture}
         resizeMode="contain"
         style={$picture}
+        accessible
         accessibilityRole="image"
         accessibilityLabel="Vellory"
       />

@@ -37,6 +37,7 @@ export function SnackbarHost() {
   return (
     <View pointerEvents="none" style={[$overlay, { paddingBottom: insets.bottom + MARGIN }]}>
       <View
+        accessible
         accessibilityRole="alert"
         accessibilityLiveRegion="polite"
         style={[$bar, { backgroundColor: colors.background }]}

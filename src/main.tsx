@@ -1,0 +1,65 @@
+import { registerRootComponent } from 'expo';
+import { type ReactElement, useSyncExternalStore } from 'react';
+import { Text, View, type ViewStyle } from 'react-native';
+
+import { KrelvoAppState } from './app_state';
+import { AppStateProvider } from './app_state_context';
+import { initFirebase } from './backend/firebase/firebase_config';
+import { changeStatusBarColor } from './custom_code/actions/change_status_bar_color';
+import { SplashPage } from './krelvo/nav/splash_page';
+import { KrelvoTheme, useKrelvoTheme } from './krelvo/theme';
+import { MyApp } from './my_app';
+
+// The root the toolkit draws. iOS and Android ask for the registered component as soon as the
+// bundle has run, so it is registered at once and shows the splash until start-up hands it the
+// app.
+let handedRoot: ReactElement | null = null;
+const rootListeners = new Set<() => void>();
+
+function handToToolkit(root: ReactElement): void {
+  handedRoot = root;
+  rootListeners.forEach((listener) => listener());
+}
+
+function subscribeRoot(listener: () => void): () => void {
+  rootListeners.add(listener);
+  return () => rootListeners.delete(listener);
+}
+
+function StartupRoot() {
+  const root = useSyncExternalStore(subscribeRoot, () => handedRoot);
+  return root ?? <SplashPage />;
+}
+
+function StartupFailedPage() {
+  const theme = useKrelvoTheme();
+  return (
+    <View style={[$failed, { backgroundColor: theme.primaryBackground }]}>
+      <Text accessibilityRole="alert" style={theme.bodyLarge}>
+        Vellory could not start. Please close the app and open it again.
+      </Text>
+    </View>
+  );
+}
+
+/** Brings the platform services up in their fixed order, then shows the app. */
+export async function main(): Promise<void> {
+  registerRootComponent(StartupRoot);
+  try {
+    await initFirebase();
+    await changeStatusBarColor();
+    await KrelvoTheme.initialize();
+    const appState = KrelvoAppState.instance;
+    await appState.initializePersistedState();
+    handToToolkit(
+      <AppStateProvider appState={appState}>
+        <MyApp />
+      </AppStateProvider>,
+    );
+  } catch (error) {
+    console.error('Start-up failed:', error);
+    handToToolkit(<StartupFailedPage />);
+  }
+}
+
+const $failed: ViewStyle = { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 };

@@ -1,0 +1,224 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { type AuthUserInfo, BaseAuthUser } from './auth/base_auth_user_provider';
+import { Broadcaster } from './auth/stream';
+import { AppStateNotifier } from './krelvo/nav/app_state_notifier';
+import {
+  goNamed,
+  goNamedAuth,
+  prepareAuthEvent,
+  pushNamed,
+  safePop,
+} from './krelvo/nav/navigation';
+import { ERROR_ROUTE } from './krelvo/nav/nav_types';
+import { lastScreenNavigation } from './krelvo/nav/testing/screen_stub';
+import { TransitionInfo } from './krelvo/nav/transition_info';
+import { MyApp } from './my_app';
+
+// The router is under test here, not the screens: each shows its route name.
+jest.mock('./auth/init_screen/init_screen_widget', () =>
+  require('./krelvo/nav/testing/screen_stub').stubScreen('InitScreenWidget', 'init_screen'),
+);
+jest.mock('./auth/signin_screen/signin_screen_widget', () =>
+  require('./krelvo/nav/testing/screen_stub').stubScreen('SigninScreenWidget', 'signin_screen'),
+);
+jest.mock('./auth/signup_screen/signup_screen_widget', () =>
+  require('./krelvo/nav/testing/screen_stub').stubScreen('SignupScreenWidget', 'signup_screen'),
+);
+jest.mock('./home/home_screen/home_screen_widget', () =>
+  require('./krelvo/nav/testing/screen_stub').stubScreen('HomeScreenWidget', 'home_screen'),
+);
+jest.mock('./settings/settings_screen/settings_screen_widget', () =>
+  require('./krelvo/nav/testing/screen_stub').stubScreen('SettingsScreenWidget', 'settings_screen'),
+);
+
+class TestUser extends BaseAuthUser {
+  constructor(private readonly userId: string | undefined) {
+    super();
+  }
+  get loggedIn(): boolean {
+    return this.userId !== undefined;
+  }
+  get authUserInfo(): AuthUserInfo {
+    return { uid: this.userId };
+  }
+  async delete(): Promise<void> {}
+}
+
+const signedOut = () => new TestUser(undefined);
+const signedIn = (uid = 'resident-1') => new TestUser(uid);
+
+function renderApp() {
+  const users = new Broadcaster<BaseAuthUser>(() => {});
+  const notifier = new AppStateNotifier();
+  render(<MyApp userStream={users} tokenStream={new Broadcaster(() => {})} notifier={notifier} />);
+  const emit = (user: BaseAuthUser) => act(() => users.add(user));
+  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+  return { emit, advance, notifier };
+}
+
+/** The app past its splash, with the user of `user` signed in or out. */
+async function startedApp(user: BaseAuthUser) {
+  const app = renderApp();
+  app.emit(user);
+  await app.advance(1000);
+  return app;
+}
+
+function navigation() {
+  const current = lastScreenNavigation.current;
+  if (!current) throw new Error('no screen has been drawn');
+  return current;
+}
+
+const navigate = (move: () => void) => act(move);
+
+const splash = () => screen.queryByRole('image', { name: 'Vellory' });
+const heading = (name: string) => screen.queryByRole('header', { name });
+const tabHost = () => screen.queryByRole('tab', { name: 'Home' });
+const tab = (label: string) => screen.getByRole('tab', { name: label });
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('start-up', () => {
+  it.each([
+    ['signed out', signedOut(), 'init_screen'],
+    ['signed in', signedIn(), 'home_screen'],
+  ])('shows the splash for a second, then the root page when %s', async (_, user, page) => {
+    const { emit, advance } = renderApp();
+    emit(user);
+    await advance(999);
+    expect(splash()).toBeOnTheScreen();
+    expect(heading(page)).toBeNull();
+
+    await advance(1);
+    expect(splash()).toBeNull();
+    expect(heading(page)).toBeOnTheScreen();
+  });
+
+  it('keeps the splash past the second until the first user event arrives', async () => {
+    const { emit, advance } = renderApp();
+    await advance(2000);
+    expect(splash()).toBeOnTheScreen();
+
+    emit(signedIn());
+    expect(splash()).toBeNull();
+    expect(tabHost()).toBeOnTheScreen();
+    expect(tab('Home')).toBeSelected();
+  });
+});
+
+describe('following the signed-in user on "/"', () => {
+  it('flips between the tab host and the welcome screen', async () => {
+    const { emit } = await startedApp(signedIn());
+    expect(tabHost()).toBeOnTheScreen();
+
+    emit(signedOut());
+    expect(tabHost()).toBeNull();
+    expect(heading('init_screen')).toBeOnTheScreen();
+
+    emit(signedIn('resident-2'));
+    expect(tabHost()).toBeOnTheScreen();
+  });
+
+  it('lets exactly one event pass without a rebuild after prepareAuthEvent', async () => {
+    const { emit, notifier } = await startedApp(signedIn());
+    prepareAuthEvent(notifier);
+
+    emit(signedOut());
+    expect(tabHost()).toBeOnTheScreen();
+
+    // A signed-out event always counts as a change, so this one rebuilds.
+    emit(signedOut());
+    expect(heading('init_screen')).toBeOnTheScreen();
+  });
+});
+
+describe('navigation', () => {
+  it('goNamedAuth does nothing for a screen that is no longer mounted', async () => {
+    await startedApp(signedOut());
+
+    await navigate(() => goNamedAuth(navigation(), 'home_screen', false));
+    expect(heading('init_screen')).toBeOnTheScreen();
+
+    await navigate(() => goNamedAuth(navigation(), 'home_screen', true));
+    expect(heading('init_screen')).toBeNull();
+    expect(tab('Home')).toBeSelected();
+  });
+
+  it.each([
+    { extra: 'no extra', transition: undefined, params: undefined, inTabHost: true },
+    { extra: 'only a transition', transition: TransitionInfo.of('fade'), inTabHost: true },
+    {
+      extra: 'a query parameter',
+      transition: undefined,
+      params: { from: 'link' },
+      inTabHost: false,
+    },
+  ])('home_screen with $extra: in the tab host $inTabHost', async (row) => {
+    await startedApp(signedIn());
+    await navigate(() => goNamed(navigation(), 'home_screen', row.transition, row.params));
+    expect(heading('home_screen')).toBeOnTheScreen();
+    expect(tabHost() !== null).toBe(row.inTabHost);
+  });
+
+  it.each([
+    { kind: 'none', transition: undefined, animation: 'default', duration: undefined },
+    { kind: 'fade', transition: TransitionInfo.of('fade'), animation: 'fade', duration: 300 },
+    {
+      kind: 'slideFromRight',
+      transition: TransitionInfo.of('slideFromRight'),
+      animation: 'slide_from_right',
+      duration: 300,
+    },
+    {
+      kind: 'slideFromBottom',
+      transition: TransitionInfo.of('slideFromBottom'),
+      animation: 'slide_from_bottom',
+      duration: 300,
+    },
+  ])('a push with transition $kind animates $animation', async (row) => {
+    await startedApp(signedOut());
+    await navigate(() => pushNamed(navigation(), 'signin_screen', row.transition));
+    const pages = screen.UNSAFE_root.findAll(
+      (node: { type: unknown }) => node.type === 'RNSScreen',
+    );
+    const top = pages[pages.length - 1].props as Record<string, unknown>;
+    expect([top.stackAnimation, top.transitionDuration]).toEqual([row.animation, row.duration]);
+  });
+
+  it('settings_screen without parameters opens the tab host on Settings', async () => {
+    await startedApp(signedIn());
+    await navigate(() => goNamed(navigation(), 'settings_screen'));
+    expect(tab('Settings')).toBeSelected();
+    expect(heading('settings_screen')).toBeOnTheScreen();
+  });
+
+  it('safePop pops a pushed page, and goes to "/" from the only page', async () => {
+    await startedApp(signedOut());
+    await navigate(() => goNamed(navigation(), 'signin_screen'));
+    await navigate(() =>
+      pushNamed(navigation(), 'signup_screen', TransitionInfo.of('slideFromRight')),
+    );
+    expect(heading('signup_screen')).toBeOnTheScreen();
+
+    await navigate(() => safePop(navigation()));
+    expect(heading('signup_screen')).toBeNull();
+    expect(heading('signin_screen')).toBeOnTheScreen();
+
+    await navigate(() => safePop(navigation()));
+    expect(heading('signin_screen')).toBeNull();
+    expect(heading('init_screen')).toBeOnTheScreen();
+  });
+
+  it('draws the error page like "/"', async () => {
+    const { emit } = await startedApp(signedOut());
+    await navigate(() =>
+      navigation().reset({ index: 0, routes: [{ name: ERROR_ROUTE, params: { path: 'x' } }] }),
+    );
+    expect(heading('init_screen')).toBeOnTheScreen();
+    emit(signedIn());
+    expect(tabHost()).toBeOnTheScreen();
+  });
+});
