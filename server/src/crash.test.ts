@@ -34,7 +34,8 @@ function freePort(): Promise<number> {
 }
 
 async function startServerProcess(port: number): Promise<ChildProcess> {
-  const child = spawn(path.join(root, 'node_modules/.bin/tsx'), ['server/src/index.ts'], {
+  // Node itself with the TypeScript loader, so that the killed process is the server.
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
     cwd: root,
     env: { ...process.env, VELLORY_PORT: String(port), VELLORY_DATA_DIR: dataDir },
     stdio: 'ignore',

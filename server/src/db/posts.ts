@@ -145,8 +145,10 @@ export function feedPostIds(db: Db, query: FeedQuery): { id: number; distance: n
      WHERE min_lng >= ? AND max_lng <= ? AND min_lat >= ? AND max_lat <= ?
        AND min_seq >= ? AND max_seq <= ?`,
   );
-  const newest = db.prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM feed_geo').get()!
-    .id;
+  // The newest post id is a rowid look-up; MAX over the index would visit every entry.
+  const newest = db
+    .prepare<[], { id: number | null }>('SELECT MAX(id) AS id FROM feed_master')
+    .get()!.id;
   const wanted = query.skip + query.limit;
   const found: { id: number; distance: number }[] = [];
   let upper = newest ?? 0;

@@ -1,0 +1,218 @@
+// `npm run bench:server`: feed latency at 10 thousand and 1 million generated posts, and feed
+// requests per second next to a bare Fastify route returning the same JSON from memory.
+import { spawn, type ChildProcess } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import { openDatabase } from '../src/db/database';
+import { toMicro } from '../src/db/geo';
+import { issueCredentials, type Credentials } from '../src/http/credentials';
+
+const ROOT = path.resolve(__dirname, '..', '..');
+const CENTRE = { lat: 12.9716, lng: 77.5946 };
+/** Posts are spread evenly over a square this many degrees wide (about 300 km). */
+const SPREAD_DEGREES = 2.7;
+const AUTHORS = 1000;
+const LATENCY_REQUESTS = 2000;
+const LOAD_SECONDS = 5;
+const LOAD_CONCURRENCY = 16;
+
+function seededRandom(seed: number): () => number {
+  let state = seed;
+  return () => {
+    state = (Math.imul(state, 1664525) + 1013904223) >>> 0;
+    return state / 4294967296;
+  };
+}
+
+function generate(dataDir: string, posts: number): Credentials {
+  const db = openDatabase(dataDir);
+  const random = seededRandom(posts);
+  const now = new Date().toISOString();
+  db.transaction(() => {
+    const user = db.prepare(
+      "INSERT INTO user (auth_type, auth_token, f_name, l_name, profile_img, email, created_at, updated_at) VALUES (1, ?, 'Bench', ?, '/uploads/p.png', '', ?, ?)",
+    );
+    for (let n = 0; n < AUTHORS; n++) user.run(`bench-${n}`, `Author ${n}`, now, now);
+    const post = db.prepare(
+      "INSERT INTO feed_master (user_id, feed_type, caption, location, lat, lng, status, created_at, updated_at) VALUES (?, 1, 'A generated post with a caption of ordinary length', 'Somewhere, Bengaluru', ?, ?, 1, ?, ?)",
+    );
+    const media = db.prepare(
+      "INSERT INTO feed_media (feed_id, type, media, thumb, status, created_at) VALUES (?, 1, '/uploads/m.png', '/uploads/m.png', 1, ?)",
+    );
+    const geo = db.prepare('INSERT INTO feed_geo VALUES (?, ?, ?, ?, ?, ?, ?)');
+    for (let n = 0; n < posts; n++) {
+      const lat = CENTRE.lat + (random() - 0.5) * SPREAD_DEGREES;
+      const lng = CENTRE.lng + (random() - 0.5) * SPREAD_DEGREES;
+      const id = Number(post.run(1 + (n % AUTHORS), lat, lng, now, now).lastInsertRowid);
+      media.run(id, now);
+      geo.run(id, toMicro(lng), toMicro(lng), toMicro(lat), toMicro(lat), id, id);
+    }
+  })();
+  const credentials = issueCredentials(db, 1);
+  db.close();
+  return credentials;
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+async function startProcess(
+  script: string,
+  env: Record<string, string>,
+): Promise<{ child: ChildProcess; url: string }> {
+  const port = await freePort();
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: ROOT,
+    env: { ...process.env, ...env, VELLORY_PORT: String(port) },
+    stdio: 'inherit',
+  });
+  const url = `http://127.0.0.1:${port}`;
+  for (let attempt = 0; attempt < 300; attempt++) {
+    if (
+      await fetch(`${url}/api/feed/posts`).then(
+        () => true,
+        () => false,
+      )
+    )
+      return { child, url };
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  throw new Error(`${script} did not start`);
+}
+
+function stopProcess(child: ChildProcess): Promise<void> {
+  return new Promise((resolve) => {
+    child.once('exit', () => resolve());
+    child.kill('SIGTERM');
+  });
+}
+
+function feedUrl(base: string, random: () => number): string {
+  const lat = CENTRE.lat + (random() - 0.5) * SPREAD_DEGREES * 0.8;
+  const lng = CENTRE.lng + (random() - 0.5) * SPREAD_DEGREES * 0.8;
+  const skip = 5 * Math.floor(random() * 4);
+  return `${base}/api/feed/posts?skip=${skip}&limit=5&lat=${lat.toFixed(6)}&lng=${lng.toFixed(6)}`;
+}
+
+async function latencies(
+  base: string,
+  headers: Record<string, string>,
+): Promise<{ p50: number; p99: number }> {
+  const random = seededRandom(7);
+  const times: number[] = [];
+  for (let n = 0; n < LATENCY_REQUESTS; n++) {
+    const url = feedUrl(base, random);
+    const started = process.hrtime.bigint();
+    const response = await fetch(url, { headers });
+    await response.arrayBuffer();
+    if (response.status !== 200) throw new Error(`feed answered ${response.status}`);
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  times.sort((a, b) => a - b);
+  const at = (q: number) => times[Math.min(times.length - 1, Math.floor(q * times.length))];
+  return { p50: at(0.5), p99: at(0.99) };
+}
+
+async function requestsPerSecond(base: string, headers: Record<string, string>): Promise<number> {
+  const random = seededRandom(11);
+  const deadline = Date.now() + LOAD_SECONDS * 1000;
+  let done = 0;
+  const worker = async () => {
+    while (Date.now() < deadline) {
+      const response = await fetch(feedUrl(base, random), { headers });
+      await response.arrayBuffer();
+      done++;
+    }
+  };
+  const started = Date.now();
+  await Promise.all(Array.from({ length: LOAD_CONCURRENCY }, worker));
+  return done / ((Date.now() - started) / 1000);
+}
+
+interface SizeResult {
+  posts: number;
+  p50: number;
+  p99: number;
+  rps: number;
+  sampleBody: string;
+}
+
+async function measureSize(posts: number): Promise<SizeResult> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellory-bench-'));
+  try {
+    const started = Date.now();
+    const { apikey, token } = generate(dataDir, posts);
+    console.log(
+      `generated ${posts.toLocaleString('en')} posts in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+    );
+    const { child, url } = await startProcess('server/src/index.ts', { VELLORY_DATA_DIR: dataDir });
+    try {
+      const headers = { apikey, token };
+      const sample = await fetch(feedUrl(url, seededRandom(3)), { headers }).then((r) => r.text());
+      await latencies(url, headers); // warm-up: caches and JIT
+      const { p50, p99 } = await latencies(url, headers);
+      const rps = await requestsPerSecond(url, headers);
+      return { posts, p50, p99, rps, sampleBody: sample };
+    } finally {
+      await stopProcess(child);
+    }
+  } finally {
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+async function bareRequestsPerSecond(body: string): Promise<number> {
+  const file = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'vellory-bare-')), 'feed.json');
+  fs.writeFileSync(file, body);
+  const { child, url } = await startProcess('server/bench/bare_server.ts', {
+    BARE_JSON_FILE: file,
+  });
+  try {
+    await requestsPerSecond(url, {});
+    return await requestsPerSecond(url, {});
+  } finally {
+    await stopProcess(child);
+    fs.rmSync(path.dirname(file), { recursive: true, force: true });
+  }
+}
+
+async function main(): Promise<void> {
+  const small = await measureSize(10_000);
+  const large = await measureSize(1_000_000);
+  const bare = await bareRequestsPerSecond(large.sampleBody);
+  const ms = (value: number) => `${value.toFixed(2)} ms`;
+  console.log(
+    `\nFeed page (5 posts, 25 km radius, posts spread over ~300 km × 300 km), ${LATENCY_REQUESTS} sequential requests:`,
+  );
+  console.log(
+    `  ${'posts'.padEnd(12)}${'p50'.padStart(12)}${'p99'.padStart(12)}${'req/s'.padStart(12)}`,
+  );
+  for (const result of [small, large]) {
+    console.log(
+      `  ${result.posts.toLocaleString('en').padEnd(12)}${ms(result.p50).padStart(12)}${ms(result.p99).padStart(12)}${result.rps.toFixed(0).padStart(12)}`,
+    );
+  }
+  console.log(
+    `  ratio 1M / 10k: p50 ${(large.p50 / small.p50).toFixed(2)}×, p99 ${(large.p99 / small.p99).toFixed(2)}×`,
+  );
+  console.log(
+    `\nRequests per second, ${LOAD_CONCURRENCY} concurrent clients for ${LOAD_SECONDS} s:`,
+  );
+  console.log(
+    `  feed at 1M posts: ${large.rps.toFixed(0)}   bare Fastify route, same JSON from memory: ${bare.toFixed(0)}   (${((large.rps / bare) * 100).toFixed(0)} %)`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});
