@@ -1,6 +1,6 @@
 // Pieces the sign-in and sign-up forms share: a field's label, the show-password eye and the
 // look of the main button.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { Platform, Pressable, Text, type KeyboardTypeOptions, type ViewStyle } from 'react-native';
 
 import { useKrelvoTheme, type KrelvoTheme } from '../../krelvo/theme';
