@@ -51,14 +51,14 @@ describe('AppStateNotifier.update', () => {
 });
 
 describe('loading', () => {
-  it.each<[string, Step[], boolean, boolean]>([
-    ['no event yet, splash due', [], false, true],
-    ['no event yet, splash over', [], true, true],
-    ['an event, splash due', ['a'], false, true],
-    ['an event, splash over', [null], true, false],
-  ])('%s: %s', (_, steps, splashStopped, loading) => {
+  it.each([
+    { state: 'no event yet, splash due', steps: [], splashOver: false, loading: true },
+    { state: 'no event yet, splash over', steps: [], splashOver: true, loading: true },
+    { state: 'an event, splash due', steps: ['a'], splashOver: false, loading: true },
+    { state: 'an event, splash over', steps: [null], splashOver: true, loading: false },
+  ])('$state: loading $loading', ({ steps, splashOver, loading }) => {
     const { notifier } = notificationsFor(steps);
-    if (splashStopped) notifier.stopShowingSplashImage();
+    if (splashOver) notifier.stopShowingSplashImage();
     expect(notifier.loading).toBe(loading);
   });
 

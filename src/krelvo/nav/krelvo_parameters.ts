@@ -12,13 +12,13 @@ export type ParamLoaders = Readonly<Record<string, ParamLoader>>;
  */
 export class KrelvoParameters {
   readonly allParams: Readonly<Record<string, unknown>>;
-  readonly paramLoaders: ParamLoaders;
   readonly futureParamValues: Record<string, unknown> = {};
 
-  // No parameter properties with defaults: Babel's TypeScript transform drops the default.
-  constructor(params: object | undefined, paramLoaders: ParamLoaders = {}) {
+  constructor(
+    params: object | undefined,
+    readonly paramLoaders: ParamLoaders = {},
+  ) {
     this.allParams = { ...params };
-    this.paramLoaders = paramLoaders;
   }
 
   /** A navigation whose only parameter is its transition counts as one without parameters. */

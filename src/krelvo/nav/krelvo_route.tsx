@@ -70,17 +70,13 @@ function DeferredPage({ params, build }: { params: KrelvoParameters; build: () =
 export class KrelvoRoute {
   readonly requireAuth = false;
   readonly routes: readonly KrelvoRoute[] = [];
-  readonly paramLoaders: ParamLoaders;
 
   constructor(
     readonly name: keyof KrelvoParamList,
     readonly path: string,
     readonly builder: RouteBuilder,
-    paramLoaders: ParamLoaders = {},
-  ) {
-    // Assigned here: Babel drops the default of a parameter property.
-    this.paramLoaders = paramLoaders;
-  }
+    readonly paramLoaders: ParamLoaders = {},
+  ) {}
 
   /** The stack screen of this route; it shows the splash while `notifier` is loading. */
   toRoute(notifier: AppStateNotifier): StackRoute {
