@@ -30,6 +30,12 @@ export default defineConfig({
   },
   webServer: [
     {
+      command: 'node scripts/e2e_backend.mjs',
+      url: 'http://127.0.0.1:8787/pages/privacy.html',
+      reuseExistingServer: !process.env.CI,
+      timeout: 120_000,
+    },
+    {
       command: 'node scripts/serve_web.mjs',
       url: 'http://127.0.0.1:8081/',
       reuseExistingServer: !process.env.CI,

@@ -1,0 +1,72 @@
+// `npm run dev`: the whole local stack on 127.0.0.1 — the Auth emulator, the reference backend
+// (seeded with demo data on its first start) and the web app — until Ctrl-C stops what we started.
+import path from 'node:path';
+
+import { ensurePackagesInstalled, root } from './lib/ensure_installed.mjs';
+
+ensurePackagesInstalled();
+
+const { ensureAuthEmulator } = await import('./lib/auth_emulator.mjs');
+const { isPortOpen, startProcess, stopProcess, waitForUrl } = await import('./lib/processes.mjs');
+const { DEMO_LOGIN, BACKEND_PORT, WEB_PORT, backendCommand, seedCommand } =
+  await import('./lib/local_stack.mjs');
+
+const stack = [];
+let stopping = false;
+
+async function stopAll(code) {
+  if (stopping) return;
+  stopping = true;
+  console.log('\nStopping the local stack…');
+  for (const stop of stack.reverse()) await stop();
+  process.exit(code);
+}
+process.on('SIGINT', () => void stopAll(0));
+process.on('SIGTERM', () => void stopAll(0));
+
+try {
+  for (const port of [BACKEND_PORT, WEB_PORT]) {
+    if (await isPortOpen(port))
+      throw new Error(`port ${port} is in use: is the stack already running?`);
+  }
+  console.log('Starting the Firebase Auth emulator (about 25 s)…');
+  const emulator = await ensureAuthEmulator({
+    keepDataIn: path.join(root, 'server/.data/auth-emulator'),
+  });
+  stack.push(emulator.stop);
+
+  const backendEnv = { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' };
+  const seed = seedCommand();
+  console.log('Seeding demo data when the database is new…');
+  const seeder = startProcess('seed', seed.command, seed.args, { cwd: root, env: backendEnv });
+  const seedCode = await new Promise((resolve) => seeder.once('exit', resolve));
+  if (seedCode !== 0) throw new Error('seeding the demo data failed');
+
+  const backend = backendCommand();
+  const server = startProcess('backend', backend.command, backend.args, {
+    cwd: root,
+    env: backendEnv,
+  });
+  stack.push(() => stopProcess(server));
+  await waitForUrl(`http://127.0.0.1:${BACKEND_PORT}/pages/privacy.html`, { child: server });
+
+  const web = startProcess(
+    'web app',
+    path.join(root, 'node_modules/.bin/expo'),
+    ['start', '--web', '--localhost', '--port', String(WEB_PORT)],
+    { cwd: root, env: { EXPO_OFFLINE: '1', BROWSER: 'none' } },
+  );
+  stack.push(() => stopProcess(web));
+  await waitForUrl(`http://127.0.0.1:${WEB_PORT}/`, { child: web, timeoutMs: 300000 });
+
+  console.log(`
+Vellory is running:
+  web app        http://127.0.0.1:${WEB_PORT}
+  backend        http://127.0.0.1:${BACKEND_PORT}
+  Auth emulator  http://127.0.0.1:9099
+  demo login     ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}
+Press Ctrl-C to stop.`);
+} catch (error) {
+  console.error(`\n✖ ${error.message}`);
+  await stopAll(1);
+}
