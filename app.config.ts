@@ -12,11 +12,6 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'automatic',
   icon: './assets/images/49svh_2.png',
-  splash: {
-    image: './assets/images/49svh_2.png',
-    resizeMode: 'contain',
-    backgroundColor: '#F1F4F8',
-  },
   ios: { bundleIdentifier: 'app.vellory', supportsTablet: false },
   android: { package: 'app.vellory' },
   web: { bundler: 'metro', output: 'single', name: 'Vellory ' },
@@ -36,10 +31,10 @@ const config: ExpoConfig = {
     ],
     ...(googleIosUrlScheme
       ? [
-          [
-            '@react-native-google-signin/google-signin',
-            { iosUrlScheme: googleIosUrlScheme },
-          ] as [string, unknown],
+          ['@react-native-google-signin/google-signin', { iosUrlScheme: googleIosUrlScheme }] as [
+            string,
+            unknown,
+          ],
         ]
       : []),
   ],

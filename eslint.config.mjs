@@ -35,4 +35,9 @@ export default defineConfig([
       ],
     },
   },
+  {
+    // jest.mock factories run before imports, so they must require what they hand back.
+    files: ['**/*.test.ts', '**/*.test.tsx', 'jest.setup.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
 ]);

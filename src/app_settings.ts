@@ -30,8 +30,14 @@ export const privacyPolicyUrl = orDefault(
   process.env.EXPO_PUBLIC_PRIVACY_URL,
   `${backendBaseUrl}/pages/privacy.html`,
 );
-export const termsUrl = orDefault(process.env.EXPO_PUBLIC_TERMS_URL, `${backendBaseUrl}/pages/terms.html`);
-export const storeUrl = orDefault(process.env.EXPO_PUBLIC_STORE_URL, `${backendBaseUrl}/pages/apps.html`);
+export const termsUrl = orDefault(
+  process.env.EXPO_PUBLIC_TERMS_URL,
+  `${backendBaseUrl}/pages/terms.html`,
+);
+export const storeUrl = orDefault(
+  process.env.EXPO_PUBLIC_STORE_URL,
+  `${backendBaseUrl}/pages/apps.html`,
+);
 
 export interface FirebaseWebConfig {
   apiKey: string;
@@ -42,7 +48,10 @@ export interface FirebaseWebConfig {
 
 export const firebaseConfig: FirebaseWebConfig = {
   apiKey: orDefault(process.env.EXPO_PUBLIC_FIREBASE_API_KEY, 'demo-vellory-key'),
-  authDomain: orDefault(process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN, 'demo-vellory.firebaseapp.com'),
+  authDomain: orDefault(
+    process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    'demo-vellory.firebaseapp.com',
+  ),
   projectId: orDefault(process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID, 'demo-vellory'),
   appId: orDefault(process.env.EXPO_PUBLIC_FIREBASE_APP_ID, '1:000000000000:web:0000000000000000'),
 };
