@@ -21,14 +21,15 @@ export default defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // The package root pulls every icon set's glyph map into the web bundle.
+      // Every icon set ships its whole glyph map in the web bundle: the app draws from one.
       'no-restricted-imports': [
         'error',
         {
-          paths: [
+          paths: [{ name: '@expo/vector-icons', message: "Import '@expo/vector-icons/Ionicons'." }],
+          patterns: [
             {
-              name: '@expo/vector-icons',
-              message: "Import one set, e.g. '@expo/vector-icons/Ionicons'.",
+              group: ['@expo/vector-icons/*', '!@expo/vector-icons/Ionicons'],
+              message: "The app's icons come from '@expo/vector-icons/Ionicons' only.",
             },
           ],
         },

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import { type ComponentProps, type ReactElement, useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, type TextStyle, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,7 +12,7 @@ export type NavBarTabName = 'home_screen' | 'settings_screen';
 interface NavBarTab {
   name: NavBarTabName;
   label: string;
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  icon: ComponentProps<typeof Ionicons>['name'];
   screen: () => ReactElement;
 }
 
@@ -102,7 +102,7 @@ function NavBarButton({
   );
 }
 
-const AnimatedIcon = Animated.createAnimatedComponent(MaterialIcons);
+const AnimatedIcon = Animated.createAnimatedComponent(Ionicons);
 
 const $page: ViewStyle = { flex: 1 };
 const $body: ViewStyle = { flex: 1 };

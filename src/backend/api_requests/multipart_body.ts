@@ -1,6 +1,7 @@
 // multipart/form-data (RFC 7578) encoded by hand: React Native's FormData cannot carry bytes held
 // in memory, and encoding here gives iOS, Android and the web the very same body.
-import mime from 'mime';
+// The standard types are the pictures and videos we upload; the lite table keeps the bundle small.
+import mime from 'mime/lite';
 
 import { KrelvoUploadedFile } from '../../krelvo/value_types/krelvo_uploaded_file';
 
