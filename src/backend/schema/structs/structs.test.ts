@@ -215,7 +215,7 @@ it('sets and clears fields one by one', () => {
   const user = new UserModelStruct({ id: 1 });
   user.lat = 18.5;
   user.location = 'Green Park';
-  user.id = undefined;
+  user.clearId();
   expect(user.toMap()).toEqual({ location: 'Green Park', lat: 18.5 });
   expect(user.hasId()).toBe(false);
 });
