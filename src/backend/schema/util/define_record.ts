@@ -8,14 +8,14 @@ type Suffixed<K> = Capitalize<K & string>;
  * A field reads as its default when absent. A property cannot be typed to take null, so a field is
  * cleared with `clearX()`.
  */
-export type FieldAccessors<F extends FieldKinds> = { [K in keyof F]: FieldValue<F, K> } & {
+type FieldAccessors<F extends FieldKinds> = { [K in keyof F]: FieldValue<F, K> } & {
   [K in keyof F as `has${Suffixed<K>}`]: () => boolean;
 } & { [K in keyof F as `clear${Suffixed<K>}`]: () => void };
 
-export type RecordInstance<F extends FieldKinds> = SchemaStruct<F> & FieldAccessors<F>;
+type RecordInstance<F extends FieldKinds> = SchemaStruct<F> & FieldAccessors<F>;
 
 /** The statics of `SchemaStruct` and the table, with a constructor that takes the fields. */
-export type RecordClass<F extends FieldKinds> = Omit<typeof SchemaStruct, 'prototype'> & {
+type DefinedRecordClass<F extends FieldKinds> = Omit<typeof SchemaStruct, 'prototype'> & {
   readonly fields: F;
   new (values?: FieldValues<F>): RecordInstance<F>;
 };
@@ -25,7 +25,10 @@ export type RecordClass<F extends FieldKinds> = Omit<typeof SchemaStruct, 'proto
  * be extended by the named record class. Throws when an accessor would hide a member of the
  * record or another accessor.
  */
-export function defineRecord<F extends FieldKinds>(structName: string, fields: F): RecordClass<F> {
+export function defineRecord<F extends FieldKinds>(
+  structName: string,
+  fields: F,
+): DefinedRecordClass<F> {
   class DefinedRecord extends SchemaStruct<F> {
     static readonly fields = fields;
 
@@ -40,7 +43,7 @@ export function defineRecord<F extends FieldKinds>(structName: string, fields: F
         if (name in probe) {
           throw new TypeError(`${structName}: "${name}" is already a member of the record`);
         }
-        Object.defineProperty(DefinedRecord.prototype, name, { ...descriptor, configurable: true });
+        Object.defineProperty(DefinedRecord.prototype, name, descriptor);
       };
       for (const name of Object.keys(fields) as (keyof F & string)[]) {
         const suffix = name.charAt(0).toUpperCase() + name.slice(1);
@@ -65,5 +68,5 @@ export function defineRecord<F extends FieldKinds>(structName: string, fields: F
       }
     }
   }
-  return DefinedRecord as unknown as RecordClass<F>;
+  return DefinedRecord as unknown as DefinedRecordClass<F>;
 }
