@@ -22,24 +22,10 @@ import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded
 import { LOCAL_PLACES_KEY } from './config';
 import { DEFAULT_POINT } from './places/gazetteer';
 import { JPEG_BYTES, PNG_BYTES } from './testing/pictures';
-import {
-  registerResident,
-  startTestServer,
-  type Resident,
-  type TestServer,
-} from './testing/test_server';
+import { backendForTests, registerResident, type Resident } from './testing/test_server';
 
-let server: TestServer;
-let asha: Resident;
-let rohan: Resident;
+const backend = backendForTests({ asha: ['Asha', 'Rao'], rohan: ['Rohan', 'Mehta'] });
 const here = { lat: DEFAULT_POINT.lat, lng: DEFAULT_POINT.lng };
-
-beforeAll(async () => {
-  server = await startTestServer();
-  asha = await registerResident('Asha', 'Rao');
-  rohan = await registerResident('Rohan', 'Mehta');
-});
-afterAll(() => server.close());
 
 function expectAccepted(response: ApiCallResponse): void {
   expect({ status: response.statusCode, s: (response.jsonBody as { s?: unknown })?.s }).toEqual({
@@ -69,17 +55,17 @@ async function publishedPost(author: Resident, caption: string, picture = PNG_BY
 describe('registration', () => {
   it('finds the same resident again and issues fresh credentials that all work', async () => {
     const again = await AuthAPICall.call({
-      authToken: asha.account.uid,
-      idToken: asha.account.idToken,
+      authToken: backend.asha.account.uid,
+      idToken: backend.asha.account.idToken,
     });
     expectAccepted(again);
     const user = AuthAPICall.respose(again.jsonBody)!;
-    expect(user.id).toBe(asha.id);
+    expect(user.id).toBe(backend.asha.id);
     expect(user.fName).toBe('Asha');
     expect(user.authType).toBe(1);
-    expect(user.apikey).not.toBe(asha.apikey);
+    expect(user.apikey).not.toBe(backend.asha.apikey);
     expect(user.apikey).toMatch(/^[0-9a-f]{64}$/);
-    for (const credentials of [asha, user]) {
+    for (const credentials of [backend.asha, user]) {
       expectAccepted(await GetReprtListCall.call(credentials));
     }
   });
@@ -88,11 +74,11 @@ describe('registration', () => {
 describe('posting and the feed', () => {
   let postId: number;
   beforeAll(async () => {
-    postId = await publishedPost(rohan, 'Water off on Saturday');
+    postId = await publishedPost(backend.rohan, 'Water off on Saturday');
   });
 
   it('shows a published post with its author, media and counts, and serves its picture', async () => {
-    const response = await GetPostsCall.call({ ...asha, skip: 0, ...here });
+    const response = await GetPostsCall.call({ ...backend.asha, skip: 0, ...here });
     expectAccepted(response);
     const post = GetPostsCall.data(response.jsonBody)!.find(
       (candidate) => candidate.id === postId,
@@ -103,36 +89,40 @@ describe('posting and the feed', () => {
     expect([post.likeCount, post.commentCount, post.isLike, post.status]).toEqual([0, 0, 0, 1]);
     expect(post.distance).toBeLessThan(0.01);
     expect(post.feedMedia).toHaveLength(1);
-    const picture = await fetch(server.url + post.feedMedia[0].media);
+    const picture = await fetch(backend.server.url + post.feedMedia[0].media);
     expect(picture.headers.get('content-type')).toBe('image/png');
     expect(Buffer.from(await picture.arrayBuffer()).equals(PNG_BYTES)).toBe(true);
   });
 
   it('keeps a created but unpublished post out of the feed', async () => {
     const created = await CreatePostCall.call({
-      ...rohan,
-      userId: rohan.id,
+      ...backend.rohan,
+      userId: backend.rohan.id,
       caption: 'draft',
       location: 'x',
       ...here,
     });
     const draftId = CreatePostCall.postId(created.jsonBody);
     const posts = GetPostsCall.data(
-      (await GetPostsCall.call({ ...asha, skip: 0, ...here })).jsonBody,
+      (await GetPostsCall.call({ ...backend.asha, skip: 0, ...here })).jsonBody,
     )!;
     expect(posts.map((post) => post.id)).not.toContain(draftId);
   });
 
   it('toggles a like and counts it', async () => {
-    const liked = await AddLikeCall.call({ ...asha, feedId: postId, userId: asha.id });
+    const liked = await AddLikeCall.call({
+      ...backend.asha,
+      feedId: postId,
+      userId: backend.asha.id,
+    });
     expect(AddLikeCall.status(liked.jsonBody)).toBe(1);
     let post = GetPostsCall.data(
-      (await GetPostsCall.call({ ...asha, skip: 0, ...here })).jsonBody,
+      (await GetPostsCall.call({ ...backend.asha, skip: 0, ...here })).jsonBody,
     )!.find((p) => p.id === postId)!;
     expect([post.likeCount, post.isLike]).toEqual([1, 1]);
-    await AddLikeCall.call({ ...asha, feedId: postId, userId: asha.id });
+    await AddLikeCall.call({ ...backend.asha, feedId: postId, userId: backend.asha.id });
     post = GetPostsCall.data(
-      (await GetPostsCall.call({ ...asha, skip: 0, ...here })).jsonBody,
+      (await GetPostsCall.call({ ...backend.asha, skip: 0, ...here })).jsonBody,
     )!.find((p) => p.id === postId)!;
     expect([post.likeCount, post.isLike]).toEqual([0, 0]);
   });
@@ -140,22 +130,27 @@ describe('posting and the feed', () => {
   it('adds comments and reads them back newest first with their authors', async () => {
     for (const comment of ['first', 'second']) {
       expectAccepted(
-        await AddCommentCall.call({ ...asha, feedId: postId, userId: asha.id, comment }),
+        await AddCommentCall.call({
+          ...backend.asha,
+          feedId: postId,
+          userId: backend.asha.id,
+          comment,
+        }),
       );
     }
-    const response = await GetCommentsCall.call({ ...rohan, skip: 0, prms: [postId, -1] });
+    const response = await GetCommentsCall.call({ ...backend.rohan, skip: 0, prms: [postId, -1] });
     expectAccepted(response);
     const comments = GetCommentsCall.data(response.jsonBody)!;
     expect(comments.map((c) => [c.comment, c.fName, c.lName, c.userId, c.feedId])).toEqual([
-      ['second', 'Asha', 'Rao', asha.id, postId],
-      ['first', 'Asha', 'Rao', asha.id, postId],
+      ['second', 'Asha', 'Rao', backend.asha.id, postId],
+      ['first', 'Asha', 'Rao', backend.asha.id, postId],
     ]);
-    const later = await GetCommentsCall.call({ ...rohan, skip: 5, prms: [postId, -1] });
+    const later = await GetCommentsCall.call({ ...backend.rohan, skip: 5, prms: [postId, -1] });
     expect(GetCommentsCall.data(later.jsonBody)).toEqual([]);
   });
 
   it('lists the report reasons and takes a report', async () => {
-    const reasons = GetReprtListCall.data((await GetReprtListCall.call(asha)).jsonBody)!;
+    const reasons = GetReprtListCall.data((await GetReprtListCall.call(backend.asha)).jsonBody)!;
     expect(reasons.map((reason) => reason.type)).toEqual([
       'Spam',
       'Nudity',
@@ -164,17 +159,17 @@ describe('posting and the feed', () => {
       'False information',
     ]);
     const reported = await ReportPostCall.call({
-      ...asha,
-      reportBy: asha.id,
+      ...backend.asha,
+      reportBy: backend.asha.id,
       reportId: reasons[0].id,
       feedId: postId,
     });
     expect(ReportPostCall.status(reported.jsonBody)).toBe(1);
     expect(
-      server.db
+      backend.server.db
         .prepare('SELECT report_by, report_id FROM feed_report WHERE feed_id = ?')
         .all(postId),
-    ).toEqual([{ report_by: asha.id, report_id: reasons[0].id }]);
+    ).toEqual([{ report_by: backend.asha.id, report_id: reasons[0].id }]);
   });
 });
 
@@ -182,8 +177,8 @@ describe('profile', () => {
   it('saves names, address and photo, keeps the photo when the part is empty, and reads it all back', async () => {
     const photo = new KrelvoUploadedFile({ name: '1700000000999_0.jpg', bytes: JPEG_BYTES });
     const saved = await UpdateUserCall.call({
-      ...asha,
-      userId: asha.id,
+      ...backend.asha,
+      userId: backend.asha.id,
       fName: 'Asha K',
       lName: 'Rao',
       location: 'Indiranagar',
@@ -194,8 +189,8 @@ describe('profile', () => {
     expect(UpdateUserCall.status(saved.jsonBody)).toBe(1);
     const noPhoto = new KrelvoUploadedFile({ bytes: new Uint8Array() });
     await UpdateUserCall.call({
-      ...asha,
-      userId: asha.id,
+      ...backend.asha,
+      userId: backend.asha.id,
       fName: 'Asha',
       lName: 'Rao',
       location: 'Indiranagar',
@@ -203,33 +198,33 @@ describe('profile', () => {
       lng: 77.6408,
       profileImg: noPhoto,
     });
-    const read = await GetUpdatedUserCall.call({ ...asha, prms: [asha.id, -1] });
+    const read = await GetUpdatedUserCall.call({ ...backend.asha, prms: [backend.asha.id, -1] });
     expect(GetUpdatedUserCall.status(read.jsonBody)).toBe(1);
     const user = GetUpdatedUserCall.respose(read.jsonBody)!;
     expect([user.id, user.fName, user.location, user.lat, user.lng]).toEqual([
-      asha.id,
+      backend.asha.id,
       'Asha',
       'Indiranagar',
       12.9784,
       77.6408,
     ]);
-    expect([user.apikey, user.token]).toEqual([asha.apikey, asha.token]);
+    expect([user.apikey, user.token]).toEqual([backend.asha.apikey, backend.asha.token]);
     expect(user.profileImg).toMatch(/^\/uploads\/.+\.jpg$/);
-    const stored = await fetch(server.url + user.profileImg);
+    const stored = await fetch(backend.server.url + user.profileImg);
     expect(Buffer.from(await stored.arrayBuffer()).equals(JPEG_BYTES)).toBe(true);
   });
 
   it('sets the society address alone', async () => {
     const saved = await UpdateUserLocationCall.call({
-      ...rohan,
-      userId: rohan.id,
+      ...backend.rohan,
+      userId: backend.rohan.id,
       lat: 12.5,
       lng: 77.25,
       location: 'Somewhere',
     });
     expect(UpdateUserLocationCall.status(saved.jsonBody)).toBe(1);
     const user = GetUpdatedUserCall.respose(
-      (await GetUpdatedUserCall.call({ ...rohan, prms: [rohan.id, -1] })).jsonBody,
+      (await GetUpdatedUserCall.call({ ...backend.rohan, prms: [backend.rohan.id, -1] })).jsonBody,
     )!;
     expect([user.lat, user.lng, user.location, user.fName]).toEqual([
       12.5,
@@ -242,44 +237,53 @@ describe('profile', () => {
 
 it('stores a contact message', async () => {
   const sent = await ContactUsCall.call({
-    ...rohan,
+    ...backend.rohan,
     fullName: 'Rohan Mehta',
     subject: 'Hello',
     description: 'Nice app',
   });
   expect(ContactUsCall.status(sent.jsonBody)).toBe(1);
   expect(
-    server.db.prepare('SELECT user_id, full_name, subject, description FROM contact_us').all(),
+    backend.server.db
+      .prepare('SELECT user_id, full_name, subject, description FROM contact_us')
+      .all(),
   ).toEqual([
-    { user_id: rohan.id, full_name: 'Rohan Mehta', subject: 'Hello', description: 'Nice app' },
+    {
+      user_id: backend.rohan.id,
+      full_name: 'Rohan Mehta',
+      subject: 'Hello',
+      description: 'Nice app',
+    },
   ]);
 });
 
 it('deletes an account: its posts leave the feed, its likes and comments go, its credentials stop working', async () => {
   const leaving = await registerResident('Leaving', 'Soon');
   const ownPost = await publishedPost(leaving, 'bye');
-  const otherPost = await publishedPost(asha, 'stays');
+  const otherPost = await publishedPost(backend.asha, 'stays');
   await AddLikeCall.call({ ...leaving, feedId: otherPost, userId: leaving.id });
   await AddCommentCall.call({ ...leaving, feedId: otherPost, userId: leaving.id, comment: 'hi' });
-  const media = server.db
+  const media = backend.server.db
     .prepare<[number], { media: string }>('SELECT media FROM feed_media WHERE feed_id = ?')
     .get(ownPost)!;
 
   expectAccepted(await DeleteUserCall.call({ ...leaving, userId: leaving.id }));
 
   const posts = GetPostsCall.data(
-    (await GetPostsCall.call({ ...asha, skip: 0, ...here })).jsonBody,
+    (await GetPostsCall.call({ ...backend.asha, skip: 0, ...here })).jsonBody,
   )!;
   expect(posts.map((post) => post.id)).not.toContain(ownPost);
   const other = posts.find((post) => post.id === otherPost)!;
   expect([other.likeCount, other.commentCount]).toEqual([0, 0]);
-  expect((await fetch(server.url + media.media)).status).toBe(404);
+  expect((await fetch(backend.server.url + media.media)).status).toBe(404);
   expect((await GetReprtListCall.call(leaving)).statusCode).toBe(401);
 });
 
 describe('Places stand-in', () => {
   const places = (path: string) =>
-    fetch(`${server.url}/maps/api/place/${path}&key=${LOCAL_PLACES_KEY}`).then((r) => r.json());
+    fetch(`${backend.server.url}/maps/api/place/${path}&key=${LOCAL_PLACES_KEY}`).then((r) =>
+      r.json(),
+    );
 
   it('predicts places and details them in Google shapes', async () => {
     const found = await places('autocomplete/json?input=indira&language=en');
@@ -313,14 +317,19 @@ describe('Places stand-in', () => {
 
   it('refuses a wrong key the way Google does', async () => {
     const answer = await fetch(
-      `${server.url}/maps/api/place/autocomplete/json?input=kora&key=AIzaWrong`,
+      `${backend.server.url}/maps/api/place/autocomplete/json?input=kora&key=AIzaWrong`,
     ).then((r) => r.json());
     expect(answer).toMatchObject({ status: 'REQUEST_DENIED', predictions: [] });
   });
 });
 
-it.each(['privacy', 'terms', 'apps'])('serves the %s page', async (page) => {
-  const response = await fetch(`${server.url}/pages/${page}.html`);
+it.each([
+  ['privacy.html', /^text\/html/],
+  ['terms.html', /^text\/html/],
+  ['apps.html', /^text\/html/],
+  ['page.css', /^text\/css/],
+])('serves the settings page file %s', async (file, type) => {
+  const response = await fetch(`${backend.server.url}/pages/${file}`);
   expect(response.status).toBe(200);
-  expect(response.headers.get('content-type')).toMatch(/^text\/html/);
+  expect(response.headers.get('content-type')).toMatch(type);
 });

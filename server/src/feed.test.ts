@@ -2,21 +2,9 @@
 import { AddLikeCall, GetPostsCall } from '../../src/backend/api_requests/api_calls';
 import type { Db } from './db/database';
 import { findPost, insertPost, POST_PUBLISHED, setPostStatus } from './db/posts';
-import {
-  registerResident,
-  startTestServer,
-  type Resident,
-  type TestServer,
-} from './testing/test_server';
+import { backendForTests } from './testing/test_server';
 
-let server: TestServer;
-let reader: Resident;
-
-beforeAll(async () => {
-  server = await startTestServer({ feedRadiusKm: 25 });
-  reader = await registerResident();
-});
-afterAll(() => server.close());
+const backend = backendForTests({ reader: ['Test', 'Resident'] }, { feedRadiusKm: 25 });
 
 const KM_PER_DEGREE = 111.195;
 
@@ -28,13 +16,19 @@ function offset(from: { lat: number; lng: number }, km: number, east = false) {
 }
 
 function post(db: Db, at: { lat: number; lng: number }, caption: string, publish = true): number {
-  const id = insertPost(db, { userId: reader.id, feedType: 1, caption, location: 'x', ...at });
+  const id = insertPost(db, {
+    userId: backend.reader.id,
+    feedType: 1,
+    caption,
+    location: 'x',
+    ...at,
+  });
   if (publish) setPostStatus(db, findPost(db, id)!, POST_PUBLISHED);
   return id;
 }
 
 async function feedPage(at: { lat: number; lng: number }, page: number) {
-  const response = await GetPostsCall.call({ ...reader, skip: page * 5, ...at });
+  const response = await GetPostsCall.call({ ...backend.reader, skip: page * 5, ...at });
   expect(response.statusCode).toBe(200);
   return GetPostsCall.data(response.jsonBody)!;
 }
@@ -54,7 +48,7 @@ describe('the feed around a point', () => {
   let outsideIds: number[];
 
   beforeAll(() => {
-    const db = server.db;
+    const db = backend.server.db;
     [1, 24.9, 3, 12, 0.2, 7].forEach((km, n) =>
       inside.push(post(db, offset(centre, km, n % 2 === 0), `in ${km}`)),
     );
@@ -82,9 +76,9 @@ describe('the feed around a point', () => {
   });
 
   it('finds posts across the 180th meridian and near a pole', async () => {
-    const east = post(server.db, { lat: 0.5, lng: 179.99 }, 'east');
-    const west = post(server.db, { lat: 0.5, lng: -179.99 }, 'west');
-    const polar = post(server.db, { lat: 89.95, lng: 120 }, 'polar');
+    const east = post(backend.server.db, { lat: 0.5, lng: 179.99 }, 'east');
+    const west = post(backend.server.db, { lat: 0.5, lng: -179.99 }, 'west');
+    const polar = post(backend.server.db, { lat: 89.95, lng: 120 }, 'polar');
     expect((await feedPage({ lat: 0.5, lng: -179.995 }, 0)).map((p) => p.id)).toEqual([west, east]);
     expect((await feedPage({ lat: 89.99, lng: -60 }, 0)).map((p) => p.id)).toEqual([polar]);
   });
@@ -95,10 +89,10 @@ describe('likes pressed many times at once', () => {
     'end consistent after %i concurrent toggles by one resident',
     async (presses) => {
       const at = { lat: 40, lng: 40 + presses };
-      const id = post(server.db, at, 'likeable');
+      const id = post(backend.server.db, at, 'likeable');
       const answers = await Promise.all(
         Array.from({ length: presses }, () =>
-          AddLikeCall.call({ ...reader, feedId: id, userId: reader.id }),
+          AddLikeCall.call({ ...backend.reader, feedId: id, userId: backend.reader.id }),
         ),
       );
       expect(answers.map((answer) => AddLikeCall.status(answer.jsonBody))).toEqual(
@@ -108,7 +102,7 @@ describe('likes pressed many times at once', () => {
       const liked = presses % 2;
       expect([shown.id, shown.isLike, shown.likeCount]).toEqual([id, liked, liked]);
       expect(
-        server.db.prepare('SELECT COUNT(*) AS n FROM feed_likes WHERE feed_id = ?').get(id),
+        backend.server.db.prepare('SELECT COUNT(*) AS n FROM feed_likes WHERE feed_id = ?').get(id),
       ).toEqual({ n: liked });
     },
   );

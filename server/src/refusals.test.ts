@@ -23,40 +23,42 @@ import type { ApiCallResponse } from '../../src/backend/api_requests/api_manager
 import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
 import { insertPost, findPost, POST_PUBLISHED, setPostStatus } from './db/posts';
 import { PNG_BYTES } from './testing/pictures';
-import {
-  databaseSnapshot,
-  registerResident,
-  startTestServer,
-  type Resident,
-  type TestServer,
-} from './testing/test_server';
+import { backendForTests, databaseSnapshot, type Resident } from './testing/test_server';
 import { UPLOADS_FOLDER } from './uploads/upload_store';
 
-let server: TestServer;
-let asha: Resident;
-let rohan: Resident;
+const backend = backendForTests({ asha: ['Asha', 'Rao'], rohan: ['Rohan', 'Mehta'] });
 let rohansPost: number;
 
-beforeAll(async () => {
-  server = await startTestServer();
-  asha = await registerResident('Asha', 'Rao');
-  rohan = await registerResident('Rohan', 'Mehta');
-  rohansPost = insertPost(server.db, {
-    userId: rohan.id,
+beforeAll(() => {
+  const { db } = backend.server;
+  rohansPost = insertPost(db, {
+    userId: backend.rohan.id,
     feedType: 1,
     caption: 'mine',
     location: 'x',
     lat: 1,
     lng: 1,
   });
-  setPostStatus(server.db, findPost(server.db, rohansPost)!, POST_PUBLISHED);
+  setPostStatus(db, findPost(db, rohansPost)!, POST_PUBLISHED);
 });
-afterAll(() => server.close());
 
 const file = (bytes: Uint8Array, name: string | null = '1700000000123456_0.png') =>
   new KrelvoUploadedFile({ name, bytes });
 const png = () => file(PNG_BYTES);
 const here = { lat: 1, lng: 1 };
+
+/** A profile update by Asha that is harmless but for its photo (and, when given, its user). */
+const profileUpdate = (profileImg: KrelvoUploadedFile, userId = backend.asha.id) =>
+  UpdateUserCall.call({
+    ...backend.asha,
+    userId,
+    fName: 'x',
+    lName: 'y',
+    lat: 2,
+    lng: 2,
+    location: 'x',
+    profileImg,
+  });
 
 /** An unsigned token in the emulator's form, with claims of our choosing. */
 function forgedToken(claims: Record<string, unknown>): string {
@@ -73,8 +75,8 @@ function forgedToken(claims: Record<string, unknown>): string {
   })}.`;
 }
 
-const get = (query: Record<string, string>, who: Resident = asha) =>
-  fetch(`${server.url}/api/base/get?${new URLSearchParams(query)}`, {
+const get = (query: Record<string, string>, who: Resident = backend.asha) =>
+  fetch(`${backend.server.url}/api/base/get?${new URLSearchParams(query)}`, {
     headers: { apikey: who.apikey, token: who.token },
   });
 const commentsQuery = (): Record<string, string> => ({
@@ -99,85 +101,108 @@ const refusals: Refusal[] = [
   {
     name: 'publishing another resident’s post',
     status: 403,
-    send: () => PublishPostCall.call({ ...asha, postId: rohansPost }),
+    send: () => PublishPostCall.call({ ...backend.asha, postId: rohansPost }),
   },
   {
     name: 'adding media to another resident’s post',
     status: 403,
     send: () =>
-      AddMediaToPostCall.call({ ...asha, feedId: rohansPost, media: png(), thumb: png() }),
+      AddMediaToPostCall.call({ ...backend.asha, feedId: rohansPost, media: png(), thumb: png() }),
   },
   {
     name: 'a post made in another resident’s name',
     status: 403,
     send: () =>
-      CreatePostCall.call({ ...asha, userId: rohan.id, caption: 'x', location: 'x', ...here }),
+      CreatePostCall.call({
+        ...backend.asha,
+        userId: backend.rohan.id,
+        caption: 'x',
+        location: 'x',
+        ...here,
+      }),
   },
   {
     name: 'a comment in another resident’s name',
     status: 403,
     send: () =>
-      AddCommentCall.call({ ...asha, feedId: rohansPost, userId: rohan.id, comment: 'hi' }),
+      AddCommentCall.call({
+        ...backend.asha,
+        feedId: rohansPost,
+        userId: backend.rohan.id,
+        comment: 'hi',
+      }),
   },
   {
     name: 'a report in another resident’s name',
     status: 403,
     send: () =>
-      ReportPostCall.call({ ...asha, reportBy: rohan.id, reportId: 1, feedId: rohansPost }),
+      ReportPostCall.call({
+        ...backend.asha,
+        reportBy: backend.rohan.id,
+        reportId: 1,
+        feedId: rohansPost,
+      }),
   },
   {
     name: 'a like in another resident’s name',
     status: 403,
-    send: () => AddLikeCall.call({ ...asha, feedId: rohansPost, userId: rohan.id }),
+    send: () => AddLikeCall.call({ ...backend.asha, feedId: rohansPost, userId: backend.rohan.id }),
   },
   {
     name: 'changing another resident’s address',
     status: 403,
     send: () =>
-      UpdateUserLocationCall.call({ ...asha, userId: rohan.id, lat: 2, lng: 2, location: 'x' }),
+      UpdateUserLocationCall.call({
+        ...backend.asha,
+        userId: backend.rohan.id,
+        lat: 2,
+        lng: 2,
+        location: 'x',
+      }),
   },
   {
     name: 'changing another resident’s profile',
     status: 403,
-    send: () =>
-      UpdateUserCall.call({
-        ...asha,
-        userId: rohan.id,
-        fName: 'x',
-        lName: 'y',
-        lat: 2,
-        lng: 2,
-        location: 'x',
-        profileImg: png(),
-      }),
+    send: () => profileUpdate(png(), backend.rohan.id),
   },
   {
     name: 'reading another resident’s row',
     status: 403,
-    send: () => GetUpdatedUserCall.call({ ...asha, prms: [rohan.id, -1] }),
+    send: () => GetUpdatedUserCall.call({ ...backend.asha, prms: [backend.rohan.id, -1] }),
   },
   {
     name: 'deleting another resident’s account',
     status: 403,
-    send: () => DeleteUserCall.call({ ...asha, userId: rohan.id }),
+    send: () => DeleteUserCall.call({ ...backend.asha, userId: backend.rohan.id }),
   },
   {
     name: 'a comment on a post that does not exist',
     status: 404,
-    send: () => AddCommentCall.call({ ...asha, feedId: 999999, userId: asha.id, comment: 'hi' }),
+    send: () =>
+      AddCommentCall.call({
+        ...backend.asha,
+        feedId: 999999,
+        userId: backend.asha.id,
+        comment: 'hi',
+      }),
   },
   {
     name: 'a blank comment',
     status: 400,
     send: () =>
-      AddCommentCall.call({ ...asha, feedId: rohansPost, userId: asha.id, comment: '   ' }),
+      AddCommentCall.call({
+        ...backend.asha,
+        feedId: rohansPost,
+        userId: backend.asha.id,
+        comment: '   ',
+      }),
   },
   // credentials
   { name: 'no credentials', status: 401, send: () => GetPostsCall.call({ skip: 0, ...here }) },
   {
     name: 'a wrong token',
     status: 401,
-    send: () => GetReprtListCall.call({ apikey: asha.apikey, token: rohan.token }),
+    send: () => GetReprtListCall.call({ apikey: backend.asha.apikey, token: backend.rohan.token }),
   },
   {
     name: 'an unknown apikey',
@@ -185,21 +210,25 @@ const refusals: Refusal[] = [
     send: () =>
       AddLikeCall.call({
         apikey: 'f'.repeat(64),
-        token: asha.token,
+        token: backend.asha.token,
         feedId: rohansPost,
-        userId: asha.id,
+        userId: backend.asha.id,
       }),
   },
   // registration
   {
     name: 'registration without an ID token',
     status: 401,
-    send: () => AuthAPICall.call({ authToken: asha.account.uid }),
+    send: () => AuthAPICall.call({ authToken: backend.asha.account.uid }),
   },
   {
     name: 'registration with a token of another account',
     status: 401,
-    send: () => AuthAPICall.call({ authToken: rohan.account.uid, idToken: asha.account.idToken }),
+    send: () =>
+      AuthAPICall.call({
+        authToken: backend.rohan.account.uid,
+        idToken: backend.asha.account.idToken,
+      }),
   },
   {
     name: 'registration with a token that is not a token',
@@ -220,10 +249,10 @@ const refusals: Refusal[] = [
     status: 401,
     send: () =>
       AuthAPICall.call({
-        authToken: asha.account.uid,
+        authToken: backend.asha.account.uid,
         idToken: forgedToken({
-          sub: asha.account.uid,
-          user_id: asha.account.uid,
+          sub: backend.asha.account.uid,
+          user_id: backend.asha.account.uid,
           aud: 'other',
           iss: 'https://securetoken.google.com/other',
         }),
@@ -263,7 +292,7 @@ const refusals: Refusal[] = [
         from: 'user join user_auth on user_auth.user_id = user.id',
         limit: '1',
         arg: 'user.id = ? and user.status != ?',
-        prms: `[${asha.id},-1]`,
+        prms: `[${backend.asha.id},-1]`,
         select: '*',
       }),
   },
@@ -272,25 +301,25 @@ const refusals: Refusal[] = [
     name: 'an insert into the credentials table',
     status: 400,
     send: () =>
-      fetch(`${server.url}/api/base/in/user_auth`, {
+      fetch(`${backend.server.url}/api/base/in/user_auth`, {
         method: 'POST',
         headers: {
-          apikey: asha.apikey,
-          token: asha.token,
+          apikey: backend.asha.apikey,
+          token: backend.asha.token,
           'content-type': 'application/x-www-form-urlencoded',
         },
-        body: `user_id=${asha.id}`,
+        body: `user_id=${backend.asha.id}`,
       }),
   },
   {
     name: 'an update of a column the app does not write',
     status: 400,
     send: () =>
-      fetch(`${server.url}/api/base/up/user/${asha.id}`, {
+      fetch(`${backend.server.url}/api/base/up/user/${backend.asha.id}`, {
         method: 'POST',
         headers: {
-          apikey: asha.apikey,
-          token: asha.token,
+          apikey: backend.asha.apikey,
+          token: backend.asha.token,
           'content-type': 'application/x-www-form-urlencoded',
         },
         body: 'role=9',
@@ -300,52 +329,25 @@ const refusals: Refusal[] = [
   {
     name: 'a picture that is text inside',
     status: 415,
-    send: () =>
-      UpdateUserCall.call({
-        ...asha,
-        userId: asha.id,
-        fName: 'x',
-        lName: 'y',
-        lat: 2,
-        lng: 2,
-        location: 'x',
-        profileImg: file(Buffer.from('<?php echo 1; ?>')),
-      }),
+    send: () => profileUpdate(file(Buffer.from('<?php echo 1; ?>'))),
   },
   {
     name: 'an upload over the size limit',
     status: 413,
     send: () =>
-      UpdateUserCall.call({
-        ...asha,
-        userId: asha.id,
-        fName: 'x',
-        lName: 'y',
-        lat: 2,
-        lng: 2,
-        location: 'x',
-        profileImg: file(Buffer.concat([PNG_BYTES, Buffer.alloc(server.config.uploadLimitBytes)])),
-      }),
+      profileUpdate(
+        file(Buffer.concat([PNG_BYTES, Buffer.alloc(backend.server.config.uploadLimitBytes)])),
+      ),
   },
   {
     name: 'an upload named to climb out of the folder',
     status: 400,
-    send: () =>
-      UpdateUserCall.call({
-        ...asha,
-        userId: asha.id,
-        fName: 'x',
-        lName: 'y',
-        lat: 2,
-        lng: 2,
-        location: 'x',
-        profileImg: file(PNG_BYTES, '../../escape.png'),
-      }),
+    send: () => profileUpdate(file(PNG_BYTES, '../../escape.png')),
   },
 ];
 
 function uploadedFiles(): string[] {
-  return fs.readdirSync(path.join(server.config.dataDir, UPLOADS_FOLDER)).sort();
+  return fs.readdirSync(path.join(backend.server.config.dataDir, UPLOADS_FOLDER)).sort();
 }
 
 async function envelopeOf(answer: Answer): Promise<{ status: number; s: unknown }> {
@@ -355,22 +357,22 @@ async function envelopeOf(answer: Answer): Promise<{ status: number; s: unknown 
 }
 
 it.each(refusals)('refuses $name and changes nothing', async ({ send, status }) => {
-  const before = databaseSnapshot(server.db);
+  const before = databaseSnapshot(backend.server.db);
   const files = uploadedFiles();
   expect(await envelopeOf(await send())).toEqual({ status, s: 0 });
-  expect(databaseSnapshot(server.db)).toBe(before);
+  expect(databaseSnapshot(backend.server.db)).toBe(before);
   expect(uploadedFiles()).toEqual(files);
-  expect(fs.existsSync(path.join(server.config.dataDir, 'escape.png'))).toBe(false);
+  expect(fs.existsSync(path.join(backend.server.config.dataDir, 'escape.png'))).toBe(false);
 });
 
 it('answers a fault with the plain message and no trace', async () => {
-  server.db.exec('ALTER TABLE report_list RENAME TO report_list_gone');
+  backend.server.db.exec('ALTER TABLE report_list RENAME TO report_list_gone');
   try {
-    const response = await GetReprtListCall.call(asha);
+    const response = await GetReprtListCall.call(backend.asha);
     expect(response.statusCode).toBe(500);
     expect(response.jsonBody).toEqual({ s: 0, m: 'Something went wrong', r: null });
   } finally {
-    server.db.exec('ALTER TABLE report_list_gone RENAME TO report_list');
+    backend.server.db.exec('ALTER TABLE report_list_gone RENAME TO report_list');
   }
 });
 
@@ -378,7 +380,7 @@ it('still reads comments with the exact shape', async () => {
   expect((await get(commentsQuery())).status).toBe(200);
   expect(
     GetCommentsCall.data(
-      (await GetCommentsCall.call({ ...asha, skip: 0, prms: [rohansPost, -1] })).jsonBody,
+      (await GetCommentsCall.call({ ...backend.asha, skip: 0, prms: [rohansPost, -1] })).jsonBody,
     ),
   ).toEqual([]);
 });

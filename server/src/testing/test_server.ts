@@ -97,6 +97,30 @@ export async function registerResident(fName = 'Test', lName = 'Resident'): Prom
   return { id: user.id, apikey: user.apikey, token: user.token, account };
 }
 
+/** The backend a test file talks to, with its residents by the names the file gives them. */
+export type TestBackend<Name extends string> = { readonly server: TestServer } & {
+  readonly [N in Name]: Resident;
+};
+
+/**
+ * Starts a backend before the file's tests, registers the residents one after another in the order
+ * given, and closes it after the tests. Its fields are read in hooks and tests, never at load time.
+ */
+export function backendForTests<Name extends string>(
+  residents: Record<Name, readonly [fName: string, lName: string]>,
+  overrides: Partial<ServerConfig> = {},
+): TestBackend<Name> {
+  const backend = {} as TestBackend<Name>;
+  beforeAll(async () => {
+    Object.assign(backend, { server: await startTestServer(overrides) });
+    for (const [name, [fName, lName]] of Object.entries<readonly [string, string]>(residents)) {
+      Object.assign(backend, { [name]: await registerResident(fName, lName) });
+    }
+  });
+  afterAll(() => backend.server.close());
+  return backend;
+}
+
 /** Every row of every table, to show that a refused request changed nothing. */
 export function databaseSnapshot(db: Db): string {
   const tables = db
