@@ -1,53 +1,30 @@
-import { NavigationContainer } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import type { KrelvoParamList } from '../../krelvo/nav/nav_types';
-import { pushNamed, useKrelvoNavigation } from '../../krelvo/nav/navigation';
-import { currentSnackbar, hideSnackbar } from '../../krelvo/snackbar/snackbar_store';
+import { currentSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import {
   createAccount,
   expectEmulatorRunning,
   sentOobCodes,
   uniqueEmail,
 } from '../firebase_auth/testing/auth_emulator';
-import { ForgetPasswordScreenWidget } from './forget_password_screen_widget';
+import { clearSnackbar, openSignIn, pressButton } from '../testing/auth_screens_harness';
 
-// The preset swaps in React Native's fetch, which has no network under Jest; Firebase needs
-// Node's own to reach the emulator.
-const preset = globalThis as unknown as { fetch: typeof fetch; originalfetch?: typeof fetch };
-if (preset.originalfetch) preset.fetch = preset.originalfetch;
-
-const Stack = createNativeStackNavigator<KrelvoParamList>();
-
-function SignInStandIn() {
-  const navigation = useKrelvoNavigation();
-  return (
-    <Text accessibilityRole="link" onPress={() => pushNamed(navigation, 'forget_password_screen')}>
-      Sign-in page
-    </Text>
-  );
-}
-
+/** Opens the reset screen the way residents reach it: from the sign-in page. */
 async function openResetScreen() {
-  render(
-    <NavigationContainer>
-      <Stack.Navigator initialRouteName="signin_screen" screenOptions={{ headerShown: false }}>
-        <Stack.Screen name="signin_screen" component={SignInStandIn} />
-        <Stack.Screen name="forget_password_screen" component={ForgetPasswordScreenWidget} />
-      </Stack.Navigator>
-    </NavigationContainer>,
-  );
-  fireEvent.press(screen.getByText('Sign-in page'));
+  await openSignIn();
+  fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
   await screen.findByText('Forget Password?');
 }
 
 async function submit(email: string) {
   fireEvent.changeText(screen.getByLabelText('Email'), email);
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Submit' }));
-  });
+  await pressButton('Submit');
+}
+
+/** Waits until the reset screen has been popped off the sign-in page it was pushed on. */
+async function backOnSignInPage() {
+  await waitFor(() => expect(screen.queryByText('Forget Password?')).toBeNull());
+  expect(screen.getByText('Welcome back')).toBeOnTheScreen();
 }
 
 async function resetCodesFor(email: string) {
@@ -58,10 +35,7 @@ async function resetCodesFor(email: string) {
 
 beforeAll(expectEmulatorRunning);
 
-afterEach(() => {
-  const shown = currentSnackbar();
-  if (shown) hideSnackbar(shown.id);
-});
+afterEach(clearSnackbar);
 
 describe('password-reset screen', () => {
   it.each([
@@ -90,8 +64,7 @@ describe('password-reset screen', () => {
     await waitFor(() => expect(currentSnackbar()?.text).toBe('Password reset email sent'));
     expect(currentSnackbar()?.kind).toBe('plain');
     expect(await resetCodesFor(email)).toHaveLength(1);
-    await screen.findByText('Sign-in page');
-    expect(screen.queryByText('Forget Password?')).toBeNull();
+    await backOnSignInPage();
   });
 
   it('shows Firebase refusing an unknown address and still returns to the sign-in page', async () => {
@@ -101,12 +74,12 @@ describe('password-reset screen', () => {
 
     await waitFor(() => expect(currentSnackbar()?.text).toMatch(/^Error: .+/));
     expect(await resetCodesFor(email)).toHaveLength(0);
-    await screen.findByText('Sign-in page');
+    await backOnSignInPage();
   });
 
   it('goes back to the sign-in page with the back arrow', async () => {
     await openResetScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Back' }));
-    await screen.findByText('Sign-in page');
+    await backOnSignInPage();
   });
 });

@@ -8,14 +8,13 @@ import {
 } from '../../krelvo/models';
 import { safePop } from '../../krelvo/nav/navigation';
 import type { KrelvoNavigation } from '../../krelvo/nav/nav_types';
-import { isValidEmail } from '../email_pattern';
+import { emailAddressField } from '../field_validators';
 import { authManager } from '../firebase_auth/auth_util';
 
-export function _emailLoginTextControllerValidator(text: string | undefined): string | null {
-  if (!text) return 'Please enter email address.';
-  if (!isValidEmail(text)) return 'Please enter valid email address.';
-  return null;
-}
+export const _emailLoginTextControllerValidator = emailAddressField({
+  missing: 'Please enter email address.',
+  malformed: 'Please enter valid email address.',
+});
 
 /** What the Submit handler needs of the screen that runs it. */
 export interface ResetPasswordScreen {

@@ -1,9 +1,8 @@
 // The welcome screen: a greeting for a resident who is not signed in, and the way to sign in.
 import { Image } from 'expo-image';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Text, View, type ImageStyle, type TextStyle, type ViewStyle } from 'react-native';
 
-import { changeStatusBarColor } from '../../custom_code/actions/change_status_bar_color';
 import { animateOnPageLoad } from '../../krelvo/animations';
 import { useCreateModel } from '../../krelvo/models';
 import { goNamed, useKrelvoNavigation } from '../../krelvo/nav/navigation';
@@ -11,7 +10,8 @@ import { TransitionInfo } from '../../krelvo/nav/transition_info';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
 import { PageShell } from '../../krelvo/widgets/page_shell';
-import { primaryButtonOptions } from '../signin_screen/auth_form_parts';
+import { primaryButtonOptions } from '../auth_form_parts';
+import { useStatusBarColorOnOpen } from '../auth_page';
 import { initScreenAnimations } from './init_screen_animations';
 import { InitScreenModel } from './init_screen_model';
 
@@ -23,9 +23,7 @@ export function InitScreenWidget() {
   const navigation = useKrelvoNavigation();
   const [animations] = useState(initScreenAnimations);
 
-  useEffect(() => {
-    void changeStatusBarColor();
-  }, []);
+  useStatusBarColorOnOpen();
 
   // Replaces the stack, so going back from the sign-in screen leaves the app instead.
   const letsGo = () => goNamed(navigation, 'signin_screen', TransitionInfo.of('slideFromRight'));

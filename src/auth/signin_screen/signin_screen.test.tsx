@@ -1,59 +1,27 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { NativeModules } from 'react-native';
 
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '../../backend/api_requests/testing/recording_server';
 import { createAccount, uniqueEmail } from '../firebase_auth/testing/auth_emulator';
+import type { CannedAnswer } from '../../backend/api_requests/testing/recording_server';
 import {
-  clearSnackbar,
-  closedPortUrl,
+  backendAnswers,
   firebaseUser,
-  freshAppState,
+  jsonAnswer as answer,
   onHomeTab,
-  renderAuthScreens,
-  signOutOfFirebase,
+  openSignIn,
+  pressButton as press,
+  setUpAuthTestServers,
   snackbarText,
-  startReferenceBackend,
   waitUntilIdle,
-  type ReferenceBackend,
-} from './testing/auth_screens_harness';
+} from '../testing/auth_screens_harness';
 
 const PASSWORD = 'correct-horse';
 
-let backend: ReferenceBackend;
-let recorder: RecordingServer;
-
-beforeAll(async () => {
-  [backend, recorder] = await Promise.all([startReferenceBackend(), startRecordingServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([backend.close(), recorder.close()]);
-});
-
-afterEach(async () => {
-  await signOutOfFirebase();
-  recorder.requests.length = 0;
-  clearSnackbar();
-});
+const servers = setUpAuthTestServers();
 
 function fill(label: string, text: string) {
   fireEvent.changeText(screen.getByLabelText(label), text);
-}
-
-async function press(name: string) {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name }));
-  });
-}
-
-async function openSignIn() {
-  const state = await freshAppState();
-  renderAuthScreens(state.appState);
-  return state;
 }
 
 async function logIn(email: string, password: string) {
@@ -68,11 +36,6 @@ async function continueWithGoogle() {
   await waitUntilIdle('Continue with Google');
 }
 
-/** A canned JSON answer of the recording server. */
-function answer(body: object, status = 200) {
-  return { status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
-}
-
 describe('sign-in form validation', () => {
   it.each([
     ['both empty', '', '', ['Please enter email address.\\', 'Please enter password']],
@@ -80,12 +43,12 @@ describe('sign-in form validation', () => {
     ['address with a blank before it', ' a@b.co', 'x', ['Please enter valid email address']],
     ['empty password', 'a@b.co', '', ['Please enter password']],
   ])('%s: shows the messages under the fields and contacts nobody', async (_c, email, pw, msgs) => {
-    setBackendBaseUrl(recorder.url);
+    setBackendBaseUrl(servers.recorder.url);
     await openSignIn();
     await logIn(email, pw);
     msgs.forEach((message) => expect(screen.getByText(message)).toBeOnTheScreen());
     expect(firebaseUser()).toBeNull();
-    expect(recorder.requests).toHaveLength(0);
+    expect(servers.recorder.requests).toHaveLength(0);
   });
 
   it('lets a one-character password through to Firebase, which judges it', async () => {
@@ -97,13 +60,13 @@ describe('sign-in form validation', () => {
       ),
     );
     expect(screen.queryByText('Please enter password')).toBeNull();
-    expect(recorder.requests).toHaveLength(0);
+    expect(servers.recorder.requests).toHaveLength(0);
   });
 });
 
 describe('e-mail sign-in and the backend stage', () => {
   it('registers the uid with the reference backend, stores the record and opens the Home tab', async () => {
-    setBackendBaseUrl(backend.url);
+    setBackendBaseUrl(servers.backend.url);
     const email = uniqueEmail('signin');
     const uid = await createAccount(email, PASSWORD);
     const { appState, storedUser } = await openSignIn();
@@ -119,56 +82,32 @@ describe('e-mail sign-in and the backend stage', () => {
   });
 
   it('sends the uid with "null" as auth_type, empty names and the ID token', async () => {
-    setBackendBaseUrl(recorder.url);
-    recorder.respondWith(answer({ s: 0, m: 'refused' }));
+    await backendAnswers(servers, answer({ s: 0, m: 'refused' }));
     const email = uniqueEmail('wire');
     const uid = await createAccount(email, PASSWORD);
     await openSignIn();
 
     await logIn(email, PASSWORD);
 
-    await waitFor(() => expect(recorder.requests).toHaveLength(1));
-    const request = recorder.lastRequest();
+    await waitFor(() => expect(servers.recorder.requests).toHaveLength(1));
+    const request = servers.recorder.lastRequest();
     expect(request.body.toString()).toBe(`auth_type=null&auth_token=${uid}&email=&f_name=&l_name=`);
     expect(request.headers.authorization).toMatch(/^Bearer \S+$/);
   });
 
-  const refusals: [string, () => Promise<string>][] = [
-    [
-      'refused ($.s 0)',
-      async () => {
-        recorder.respondWith(answer({ s: 0, m: 'Your account is blocked' }));
-        return recorder.url;
-      },
-    ],
-    [
-      'accepted without a user record',
-      async () => {
-        recorder.respondWith(answer({ s: 1, m: 'Signed in successfully', r: null }));
-        return recorder.url;
-      },
-    ],
+  it.each<[string, CannedAnswer | null]>([
+    ['refused ($.s 0)', answer({ s: 0, m: 'Your account is blocked' })],
+    ['accepted without a user record', answer({ s: 1, m: 'Signed in successfully', r: null })],
     [
       'accepted with a record lacking credentials',
-      async () => {
-        recorder.respondWith(answer({ s: 1, m: 'Signed in successfully', r: { id: 3 } }));
-        return recorder.url;
-      },
+      answer({ s: 1, m: 'Signed in successfully', r: { id: 3 } }),
     ],
-    [
-      'an HTTP error',
-      async () => {
-        recorder.respondWith(answer({ s: 1, m: 'ok', r: { id: 3, apikey: 'k', token: 't' } }, 500));
-        return recorder.url;
-      },
-    ],
-    ['no answer (closed port)', closedPortUrl],
-  ];
-
-  it.each(refusals)(
+    ['an HTTP error', answer({ s: 1, m: 'ok', r: { id: 3, apikey: 'k', token: 't' } }, 500)],
+    ['no answer (closed port)', null],
+  ])(
     '%s: "Something went wrong.", Firebase signed out, nothing stored, still on the screen',
-    async (_case, backendUrl) => {
-      setBackendBaseUrl(await backendUrl());
+    async (_case, canned) => {
+      await backendAnswers(servers, canned);
       const email = uniqueEmail('refused');
       await createAccount(email, PASSWORD);
       const { appState, storedUser } = await openSignIn();
@@ -185,15 +124,14 @@ describe('e-mail sign-in and the backend stage', () => {
   );
 
   it('signs in again from scratch right after a failed backend stage', async () => {
-    setBackendBaseUrl(recorder.url);
-    recorder.respondWith(answer({ s: 0, m: 'busy' }));
+    await backendAnswers(servers, answer({ s: 0, m: 'busy' }));
     const email = uniqueEmail('retry');
     await createAccount(email, PASSWORD);
     const { appState } = await openSignIn();
     await logIn(email, PASSWORD);
     await waitFor(() => expect(firebaseUser()).toBeNull());
 
-    setBackendBaseUrl(backend.url);
+    setBackendBaseUrl(servers.backend.url);
     await press('Login');
     await waitUntilIdle('Login');
 
@@ -221,11 +159,11 @@ describe('Google sign-in', () => {
   }
 
   it('does nothing and shows nothing when the chooser is cancelled', async () => {
-    setBackendBaseUrl(recorder.url);
+    setBackendBaseUrl(servers.recorder.url);
     await openSignIn();
     await continueWithGoogle();
     expect(firebaseUser()).toBeNull();
-    expect(recorder.requests).toHaveLength(0);
+    expect(servers.recorder.requests).toHaveLength(0);
   });
 
   it.each([
@@ -233,15 +171,14 @@ describe('Google sign-in', () => {
     ['Ada  King Lovelace', 'Ada', 'Lovelace'],
     ['Cher', 'Cher', 'Cher'],
   ])('sends auth_type 2 and the names of "%s"', async (displayName, fName, lName) => {
-    setBackendBaseUrl(recorder.url);
-    recorder.respondWith(answer({ s: 0, m: 'refused' }));
+    await backendAnswers(servers, answer({ s: 0, m: 'refused' }));
     const email = chooseGoogleAccount(displayName);
     await openSignIn();
 
     await continueWithGoogle();
 
-    await waitFor(() => expect(recorder.requests).toHaveLength(1));
-    const form = new URLSearchParams(recorder.lastRequest().body.toString());
+    await waitFor(() => expect(servers.recorder.requests).toHaveLength(1));
+    const form = new URLSearchParams(servers.recorder.lastRequest().body.toString());
     expect(Object.fromEntries(form)).toEqual({
       auth_type: '2',
       auth_token: expect.any(String),
@@ -260,8 +197,7 @@ describe('Google sign-in', () => {
     ],
     ['an acceptance without a record', 'Something went wrong.', answer({ s: 1, m: 'ok' })],
   ])('on %s shows "%s" and signs Firebase out', async (_case, message, canned) => {
-    setBackendBaseUrl(recorder.url);
-    recorder.respondWith(canned);
+    await backendAnswers(servers, canned);
     chooseGoogleAccount('Grace Hopper');
     const { appState } = await openSignIn();
 
@@ -273,7 +209,7 @@ describe('Google sign-in', () => {
   });
 
   it('registers a Google account with the reference backend and opens the Home tab', async () => {
-    setBackendBaseUrl(backend.url);
+    setBackendBaseUrl(servers.backend.url);
     chooseGoogleAccount('Grace Hopper');
     const { appState } = await openSignIn();
 
@@ -298,7 +234,7 @@ describe('sign-in page', () => {
   it('pushes the password reset page', async () => {
     await openSignIn();
     fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
-    expect(await screen.findByText('Password reset page')).toBeOnTheScreen();
+    expect(await screen.findByRole('header', { name: 'Forget Password?' })).toBeOnTheScreen();
   });
 
   it('pushes the sign-up page, whose Login link comes back', async () => {

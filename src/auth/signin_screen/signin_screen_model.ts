@@ -8,7 +8,6 @@ import {
   type ModelValidator,
 } from '../../krelvo/models';
 import { prepareAuthEvent } from '../../krelvo/nav/navigation';
-import { isValidEmail } from '../email_pattern';
 import {
   authManager,
   currentUserDisplayName,
@@ -20,7 +19,8 @@ import {
   namesFromDisplayName,
   registerWithBackend,
   type SigningInScreen,
-} from './backend_registration';
+} from '../backend_registration';
+import { emailAddressField, requiredField } from '../field_validators';
 
 const FAILURE_TEXT = 'Something went wrong.';
 const GOOGLE_AUTH_TYPE = 2;
@@ -95,14 +95,9 @@ export class SigninScreenModel extends KrelvoModel {
   }
 }
 
-function _emailLoginTextControllerValidator(text: string | undefined): string | null {
-  if (text === undefined || text === '') return 'Please enter email address.\\';
-  if (!isValidEmail(text)) return 'Please enter valid email address';
-  return null;
-}
-
+const _emailLoginTextControllerValidator = emailAddressField({
+  missing: 'Please enter email address.\\',
+  malformed: 'Please enter valid email address',
+});
 // No length rule: that belongs to sign-up, and Firebase judges the password itself.
-function _passwordLoginTextControllerValidator(text: string | undefined): string | null {
-  if (text === undefined || text === '') return 'Please enter password';
-  return null;
-}
+const _passwordLoginTextControllerValidator = requiredField('Please enter password');

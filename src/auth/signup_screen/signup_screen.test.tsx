@@ -1,43 +1,23 @@
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
-import {
-  startRecordingServer,
-  type RecordingServer,
-} from '../../backend/api_requests/testing/recording_server';
+import type { CannedAnswer } from '../../backend/api_requests/testing/recording_server';
 import { accountExists, createAccount, uniqueEmail } from '../firebase_auth/testing/auth_emulator';
 import {
-  clearSnackbar,
-  closedPortUrl,
+  backendAnswers,
   firebaseUser,
-  freshAppState,
+  jsonAnswer as answer,
   onHomeTab,
-  renderAuthScreens,
-  signOutOfFirebase,
+  openSignIn,
+  pressButton,
+  setUpAuthTestServers,
   snackbarText,
-  startReferenceBackend,
   waitUntilIdle,
-  type ReferenceBackend,
-} from '../signin_screen/testing/auth_screens_harness';
+} from '../testing/auth_screens_harness';
 
 const PASSWORD = 'secret6';
 
-let backend: ReferenceBackend;
-let recorder: RecordingServer;
-
-beforeAll(async () => {
-  [backend, recorder] = await Promise.all([startReferenceBackend(), startRecordingServer()]);
-});
-
-afterAll(async () => {
-  await Promise.all([backend.close(), recorder.close()]);
-});
-
-afterEach(async () => {
-  await signOutOfFirebase();
-  recorder.requests.length = 0;
-  clearSnackbar();
-});
+const servers = setUpAuthTestServers();
 
 interface Form {
   first: string;
@@ -60,8 +40,7 @@ function validForm(overrides: Partial<Form> = {}): Form {
 
 /** Opens sign-up the way residents reach it: from the sign-in page. */
 async function openSignUp() {
-  const state = await freshAppState();
-  renderAuthScreens(state.appState);
+  const state = await openSignIn();
   fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Create" }));
   await screen.findByText('Get Started');
   return state;
@@ -73,14 +52,8 @@ async function createAccountWith(form: Form) {
   fireEvent.changeText(screen.getByLabelText('Email'), form.email);
   fireEvent.changeText(screen.getByLabelText('Password'), form.password);
   fireEvent.changeText(screen.getByLabelText('Confirm Password'), form.confirm);
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Create Account' }));
-  });
+  await pressButton('Create Account');
   await waitUntilIdle('Create Account');
-}
-
-function answer(body: object, status = 200) {
-  return { status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
 }
 
 describe('sign-up form validation', () => {
@@ -115,7 +88,7 @@ describe('sign-up form validation', () => {
       ['Password must require 6 characters'],
     ],
   ])('%s: shows the messages and creates nothing', async (_case, form, messages) => {
-    setBackendBaseUrl(recorder.url);
+    setBackendBaseUrl(servers.recorder.url);
     await openSignUp();
     await createAccountWith(form);
     messages.forEach((message) => expect(screen.getByText(message)).toBeOnTheScreen());
@@ -128,7 +101,7 @@ describe('sign-up form validation', () => {
     ['letter case', 'Secret6'],
     ['a trailing blank', 'secret6 '],
   ])('a confirmation differing in %s shows "Passwords don\'t match!"', async (_case, confirm) => {
-    setBackendBaseUrl(recorder.url);
+    setBackendBaseUrl(servers.recorder.url);
     const form = validForm({ confirm });
     await openSignUp();
     await createAccountWith(form);
@@ -139,7 +112,7 @@ describe('sign-up form validation', () => {
 
 describe('account creation and the backend stage', () => {
   it('registers the new account with its names and opens the Home tab', async () => {
-    setBackendBaseUrl(backend.url);
+    setBackendBaseUrl(servers.backend.url);
     const { appState, storedUser } = await openSignUp();
 
     await createAccountWith(validForm());
@@ -152,14 +125,15 @@ describe('account creation and the backend stage', () => {
   });
 
   it('sends auth_type 1, the address Firebase keeps and the names exactly as typed', async () => {
-    setBackendBaseUrl(recorder.url);
-    recorder.respondWith(answer({ s: 0, m: 'refused' }));
+    await backendAnswers(servers, answer({ s: 0, m: 'refused' }));
     const form = validForm({ first: ' Ada ', last: 'de  la Cruz', email: uniqueEmail('Wire') });
     await openSignUp();
 
     await createAccountWith(form);
 
-    const sent = Object.fromEntries(new URLSearchParams(recorder.lastRequest().body.toString()));
+    const sent = Object.fromEntries(
+      new URLSearchParams(servers.recorder.lastRequest().body.toString()),
+    );
     expect(sent).toEqual({
       auth_type: '1',
       auth_token: expect.any(String),
@@ -169,26 +143,20 @@ describe('account creation and the backend stage', () => {
     });
   });
 
-  it.each<[string, string, () => Promise<string>]>([
+  it.each<[string, string, CannedAnswer | null]>([
     [
       'a refusal',
       'This address is not allowed',
-      async () => {
-        recorder.respondWith(answer({ s: 0, m: 'This address is not allowed' }));
-        return recorder.url;
-      },
+      answer({ s: 0, m: 'This address is not allowed' }),
     ],
     [
       'an acceptance without a user record',
       'Something went wrong',
-      async () => {
-        recorder.respondWith(answer({ s: 1, m: 'Account created successfully' }));
-        return recorder.url;
-      },
+      answer({ s: 1, m: 'Account created successfully' }),
     ],
-    ['no answer (closed port)', 'Something went wrong', closedPortUrl],
-  ])('on %s shows "%s", keeps the account but signs it out', async (_case, message, url) => {
-    setBackendBaseUrl(await url());
+    ['no answer (closed port)', 'Something went wrong', null],
+  ])('on %s shows "%s", keeps the account but signs it out', async (_case, message, canned) => {
+    await backendAnswers(servers, canned);
     const form = validForm();
     const { appState, storedUser } = await openSignUp();
 
@@ -203,7 +171,7 @@ describe('account creation and the backend stage', () => {
   });
 
   it('refuses an address already in use and sends nothing to the backend', async () => {
-    setBackendBaseUrl(recorder.url);
+    setBackendBaseUrl(servers.recorder.url);
     const form = validForm();
     await createAccount(form.email, 'other-password');
     await openSignUp();
@@ -211,7 +179,7 @@ describe('account creation and the backend stage', () => {
     await createAccountWith(form);
 
     expect(snackbarText()).toBe('Error: The email is already in use by a different account');
-    expect(recorder.requests).toHaveLength(0);
+    expect(servers.recorder.requests).toHaveLength(0);
     expect(firebaseUser()).toBeNull();
   });
 });
@@ -219,9 +187,7 @@ describe('account creation and the backend stage', () => {
 describe('sign-up page', () => {
   it('has an eye for each password field of its own', async () => {
     await openSignUp();
-    await act(async () => {
-      fireEvent.press(screen.getByRole('button', { name: 'Show confirm password' }));
-    });
+    await pressButton('Show confirm password');
     expect(screen.getByLabelText('Confirm Password').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
   });

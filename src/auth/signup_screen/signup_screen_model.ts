@@ -9,13 +9,13 @@ import {
 } from '../../krelvo/models';
 import { prepareAuthEvent } from '../../krelvo/nav/navigation';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
-import { isValidEmail } from '../email_pattern';
 import { authManager, currentUserEmail, currentUserUid } from '../firebase_auth/auth_util';
 import {
   completeRegistration,
   registerWithBackend,
   type SigningInScreen,
-} from '../signin_screen/backend_registration';
+} from '../backend_registration';
+import { emailAddressField, passwordField, requiredField } from '../field_validators';
 
 const MIN_PASSWORD_LENGTH = 6;
 const FAILURE_TEXT = 'Something went wrong';
@@ -111,32 +111,16 @@ export class SignupScreenModel extends KrelvoModel {
   }
 }
 
-function isEmpty(text: string | undefined): text is '' | undefined {
-  return text === undefined || text === '';
-}
-
-function _firstnameSignupTextControllerValidator(text: string | undefined): string | null {
-  return isEmpty(text) ? 'Please enter your first name' : null;
-}
-
-function _lastnameSignupTextControllerValidator(text: string | undefined): string | null {
-  return isEmpty(text) ? 'Please enter your last  name' : null;
-}
-
-function _emailSignupTextControllerValidator(text: string | undefined): string | null {
-  if (isEmpty(text)) return 'Please enter email address';
-  if (!isValidEmail(text)) return 'Please enter valid email address';
-  return null;
-}
-
-function _passwordSignupTextControllerValidator(text: string | undefined): string | null {
-  if (isEmpty(text)) return 'Please enter password.';
-  // `length` counts UTF-16 code units: an emoji counts as two.
-  if (text.length < MIN_PASSWORD_LENGTH) return 'Password must require 6 characters';
-  return null;
-}
-
+const _firstnameSignupTextControllerValidator = requiredField('Please enter your first name');
+const _lastnameSignupTextControllerValidator = requiredField('Please enter your last  name');
+const _emailSignupTextControllerValidator = emailAddressField({
+  missing: 'Please enter email address',
+  malformed: 'Please enter valid email address',
+});
+const _passwordSignupTextControllerValidator = passwordField({
+  missing: 'Please enter password.',
+  short: 'Password must require 6 characters',
+  minLength: MIN_PASSWORD_LENGTH,
+});
 // Equality with the password is the handler's check, made only once every field is valid.
-function _cPasswordSignupTextControllerValidator(text: string | undefined): string | null {
-  return isEmpty(text) ? 'Please confirm your password' : null;
-}
+const _cPasswordSignupTextControllerValidator = requiredField('Please confirm your password');

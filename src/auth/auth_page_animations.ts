@@ -1,7 +1,7 @@
-// The entrance of the sign-in and sign-up pages: the heading fades in, the form unfolds from a
-// flipped scale, and the footer link fades in under a passing shimmer.
-import { AnimationInfo, Curves } from '../../krelvo/animations/animation_info';
-import { colorFromArgb } from '../../krelvo/theme';
+// The entrance of the account pages (sign-in, sign-up, password reset): the heading fades in,
+// the form unfolds from a flipped scale, and the footer link fades in under a passing shimmer.
+import { AnimationInfo, Curves } from '../krelvo/animations/animation_info';
+import { colorFromArgb } from '../krelvo/theme';
 
 export type AuthPageAnimationName =
   'columnOnPageLoadAnimation1' | 'columnOnPageLoadAnimation2' | 'rowOnPageLoadAnimation';

@@ -1,6 +1,7 @@
-// What the sign-in and sign-up screen tests share: the real screens in a real stack, Node's own
-// fetch (the preset swaps in React Native's, which has no network under Jest), the reference
-// backend on a free port, and a look at the outcome of a sign-in.
+// What the account screen tests share: the real screens in a real stack, Node's own fetch (the
+// preset swaps in React Native's, which has no network under Jest; Firebase needs Node's to reach
+// the emulator), the reference backend and a recording server on free ports, and a look at the
+// outcome of a sign-in.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -8,20 +9,27 @@ import path from 'node:path';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { signOut } from 'firebase/auth';
 import { Text } from 'react-native';
 
-import { loadConfig } from '../../../../server/src/config';
-import { buildServer } from '../../../../server/src/server';
-import { APPUSER_KEY, KrelvoAppState } from '../../../app_state';
-import { AppStateProvider } from '../../../app_state_context';
-import { firebaseAuth } from '../../../backend/firebase/firebase_config';
-import type { KrelvoParamList } from '../../../krelvo/nav/nav_types';
-import { currentSnackbar, hideSnackbar } from '../../../krelvo/snackbar/snackbar_store';
-import { PreferenceStore } from '../../../krelvo/storage/preference_store';
-import { SignupScreenWidget } from '../../signup_screen/signup_screen_widget';
-import { SigninScreenWidget } from '../signin_screen_widget';
+import { loadConfig } from '../../../server/src/config';
+import { buildServer } from '../../../server/src/server';
+import { APPUSER_KEY, KrelvoAppState } from '../../app_state';
+import { AppStateProvider } from '../../app_state_context';
+import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
+import {
+  startRecordingServer,
+  type CannedAnswer,
+  type RecordingServer,
+} from '../../backend/api_requests/testing/recording_server';
+import { firebaseAuth } from '../../backend/firebase/firebase_config';
+import type { KrelvoParamList } from '../../krelvo/nav/nav_types';
+import { currentSnackbar, hideSnackbar } from '../../krelvo/snackbar/snackbar_store';
+import { PreferenceStore } from '../../krelvo/storage/preference_store';
+import { ForgetPasswordScreenWidget } from '../forget_password_screen/forget_password_screen_widget';
+import { SignupScreenWidget } from '../signup_screen/signup_screen_widget';
+import { SigninScreenWidget } from '../signin_screen/signin_screen_widget';
 
 const preset = globalThis as unknown as { fetch: typeof fetch; originalfetch?: typeof fetch };
 if (preset.originalfetch) preset.fetch = preset.originalfetch;
@@ -34,7 +42,6 @@ function Stand(name: string) {
   };
 }
 const HomeTab = Stand('Home tab');
-const ForgotPasswordPage = Stand('Password reset page');
 
 /** A fresh app state over its own empty preference store; the record stays inside the entry. */
 export async function freshAppState() {
@@ -52,12 +59,25 @@ export function renderAuthScreens(appState: KrelvoAppState) {
         <Stack.Navigator initialRouteName="signin_screen" screenOptions={{ headerShown: false }}>
           <Stack.Screen name="signin_screen" component={SigninScreenWidget} />
           <Stack.Screen name="signup_screen" component={SignupScreenWidget} />
-          <Stack.Screen name="forget_password_screen" component={ForgotPasswordPage} />
+          <Stack.Screen name="forget_password_screen" component={ForgetPasswordScreenWidget} />
           <Stack.Screen name="home_screen" component={HomeTab} />
         </Stack.Navigator>
       </NavigationContainer>
     </AppStateProvider>,
   );
+}
+
+/** A fresh app state and the account screens over it, opening on sign-in. */
+export async function openSignIn() {
+  const state = await freshAppState();
+  renderAuthScreens(state.appState);
+  return state;
+}
+
+export async function pressButton(name: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name }));
+  });
 }
 
 export function snackbarText(): string | undefined {
@@ -90,6 +110,53 @@ export async function signOutOfFirebase(): Promise<void> {
 
 export function onHomeTab(): boolean {
   return screen.queryByText('Home tab') !== null;
+}
+
+/** A canned JSON answer of the recording server. */
+export function jsonAnswer(body: object, status = 200): CannedAnswer {
+  return { status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
+}
+
+export interface AuthTestServers {
+  backend: ReferenceBackend;
+  recorder: RecordingServer;
+}
+
+/**
+ * Starts the reference backend and a recording server for the file's tests (filled in before the
+ * first one), and after each test signs Firebase out, forgets the recorded requests and hides the
+ * snack bar.
+ */
+export function setUpAuthTestServers(): AuthTestServers {
+  const servers = {} as AuthTestServers;
+  beforeAll(async () => {
+    [servers.backend, servers.recorder] = await Promise.all([
+      startReferenceBackend(),
+      startRecordingServer(),
+    ]);
+  });
+  afterAll(async () => {
+    await Promise.all([servers.backend.close(), servers.recorder.close()]);
+  });
+  afterEach(async () => {
+    await signOutOfFirebase();
+    servers.recorder.requests.length = 0;
+    clearSnackbar();
+  });
+  return servers;
+}
+
+/** Points the app at the recording server answering `canned`, or, for null, at a closed port. */
+export async function backendAnswers(
+  servers: AuthTestServers,
+  canned: CannedAnswer | null,
+): Promise<void> {
+  if (canned === null) {
+    setBackendBaseUrl(await closedPortUrl());
+    return;
+  }
+  servers.recorder.respondWith(canned);
+  setBackendBaseUrl(servers.recorder.url);
 }
 
 export interface ReferenceBackend {

@@ -1,14 +1,14 @@
 // The second stage of every sign-in: register the Firebase identity with the backend, keep the
 // record it answers with, and sign Firebase out again when the backend does not take it.
-import type { KrelvoAppState } from '../../app_state';
-import { ApiCallResponse } from '../../backend/api_requests/api_call_response';
-import { AuthAPICall } from '../../backend/api_requests/api_calls';
-import type { UserModelStruct } from '../../backend/schema/structs/user_model_struct';
-import { getJsonField } from '../../krelvo/json_field_access';
-import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '../../krelvo/nav/navigation';
-import type { KrelvoNavigation } from '../../krelvo/nav/nav_types';
-import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
-import { authManager, currentUserIdToken } from '../firebase_auth/auth_util';
+import type { KrelvoAppState } from '../app_state';
+import { ApiCallResponse } from '../backend/api_requests/api_call_response';
+import { AuthAPICall } from '../backend/api_requests/api_calls';
+import type { UserModelStruct } from '../backend/schema/structs/user_model_struct';
+import { getJsonField } from '../krelvo/json_field_access';
+import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '../krelvo/nav/navigation';
+import type { KrelvoNavigation } from '../krelvo/nav/nav_types';
+import { showSnackbar } from '../krelvo/snackbar/snackbar_store';
+import { authManager, currentUserIdToken } from './firebase_auth/auth_util';
 
 export type RegistrationArgs = Omit<Parameters<typeof AuthAPICall.call>[0], 'idToken'>;
 
