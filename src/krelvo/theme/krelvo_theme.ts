@@ -1,41 +1,36 @@
 import { sharedPreferences } from '../storage/preference_store';
 import { colorFromArgb, krelvoPrimaryGreen } from './colors';
-import { PLUS_JAKARTA_SANS, URBANIST } from './fonts';
+import { PLUS_JAKARTA_SANS, URBANIST, type BundledFamily, type FontWeightValue } from './fonts';
 import { textStyle, type KrelvoTextStyle } from './text_style';
 import { readThemeMode, writeThemeMode, type ThemeMode } from './theme_mode';
 
 export type Brightness = 'light' | 'dark';
 
-/** The app's text styles over one palette. */
-export class ThemeTypography {
-  constructor(private readonly theme: KrelvoTheme) {}
+type TextColor = 'primaryText' | 'secondaryText' | 'info';
 
-  get displaySmall(): KrelvoTextStyle {
-    return textStyle(URBANIST, 36, '600', this.theme.primaryText);
-  }
-  get headlineMedium(): KrelvoTextStyle {
-    return textStyle(URBANIST, 24, '600', this.theme.primaryText);
-  }
-  get titleMedium(): KrelvoTextStyle {
-    return textStyle(PLUS_JAKARTA_SANS, 18, '600', this.theme.info);
-  }
-  /** Deliberately the same as `titleMedium`. */
-  get titleSmall(): KrelvoTextStyle {
-    return this.titleMedium;
-  }
-  get bodyLarge(): KrelvoTextStyle {
-    return textStyle(PLUS_JAKARTA_SANS, 16, '500', this.theme.primaryText);
-  }
-  get bodyMedium(): KrelvoTextStyle {
-    return textStyle(PLUS_JAKARTA_SANS, 14, '500', this.theme.primaryText);
-  }
-  get labelLarge(): KrelvoTextStyle {
-    return textStyle(PLUS_JAKARTA_SANS, 16, '500', this.theme.secondaryText);
-  }
-  get labelMedium(): KrelvoTextStyle {
-    return textStyle(PLUS_JAKARTA_SANS, 14, '500', this.theme.secondaryText);
-  }
+/** The app's type scale: each text style's family, size, weight and palette colour. */
+const TYPE_SCALE = {
+  displaySmall: [URBANIST, 36, '600', 'primaryText'],
+  headlineMedium: [URBANIST, 24, '600', 'primaryText'],
+  titleMedium: [PLUS_JAKARTA_SANS, 18, '600', 'info'],
+  // Deliberately the same as `titleMedium`.
+  titleSmall: [PLUS_JAKARTA_SANS, 18, '600', 'info'],
+  bodyLarge: [PLUS_JAKARTA_SANS, 16, '500', 'primaryText'],
+  bodyMedium: [PLUS_JAKARTA_SANS, 14, '500', 'primaryText'],
+  labelLarge: [PLUS_JAKARTA_SANS, 16, '500', 'secondaryText'],
+  labelMedium: [PLUS_JAKARTA_SANS, 14, '500', 'secondaryText'],
+} as const satisfies Record<string, readonly [BundledFamily, number, FontWeightValue, TextColor]>;
+
+export type TextStyleName = keyof typeof TYPE_SCALE;
+type TextStyles = Readonly<Record<TextStyleName, KrelvoTextStyle>>;
+
+/** The app's text styles over one palette: a getter per entry of the type scale. */
+export class ThemeTypography {
+  constructor(readonly theme: Pick<KrelvoTheme, TextColor>) {}
 }
+// The getters are made from the type scale below; this declares them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ThemeTypography extends TextStyles {}
 
 /** The app's palette; screens take every colour and text style from it. */
 export abstract class KrelvoTheme {
@@ -71,32 +66,10 @@ export abstract class KrelvoTheme {
   abstract readonly info: string;
 
   readonly typography: ThemeTypography = new ThemeTypography(this);
-
-  get displaySmall(): KrelvoTextStyle {
-    return this.typography.displaySmall;
-  }
-  get headlineMedium(): KrelvoTextStyle {
-    return this.typography.headlineMedium;
-  }
-  get titleMedium(): KrelvoTextStyle {
-    return this.typography.titleMedium;
-  }
-  get titleSmall(): KrelvoTextStyle {
-    return this.typography.titleSmall;
-  }
-  get bodyLarge(): KrelvoTextStyle {
-    return this.typography.bodyLarge;
-  }
-  get bodyMedium(): KrelvoTextStyle {
-    return this.typography.bodyMedium;
-  }
-  get labelLarge(): KrelvoTextStyle {
-    return this.typography.labelLarge;
-  }
-  get labelMedium(): KrelvoTextStyle {
-    return this.typography.labelMedium;
-  }
 }
+// The text styles are the typography's, made into getters below; this declares them.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface KrelvoTheme extends TextStyles {}
 
 export class LightModeTheme extends KrelvoTheme {
   readonly brightness = 'light';
@@ -127,3 +100,18 @@ export class DarkModeTheme extends KrelvoTheme {
 // Palettes hold no state, so one of each serves every screen.
 const lightModeTheme = new LightModeTheme();
 const darkModeTheme = new DarkModeTheme();
+
+// Each text style is computed on every read, so it follows the palette it is asked of.
+for (const name of Object.keys(TYPE_SCALE) as TextStyleName[]) {
+  const [family, size, weight, color] = TYPE_SCALE[name];
+  Object.defineProperty(ThemeTypography.prototype, name, {
+    get(this: ThemeTypography) {
+      return textStyle(family, size, weight, this.theme[color]);
+    },
+  });
+  Object.defineProperty(KrelvoTheme.prototype, name, {
+    get(this: KrelvoTheme) {
+      return this.typography[name];
+    },
+  });
+}
