@@ -53,6 +53,32 @@ function credentialHeaders({ apikey, token }: Credentials): ApiParams {
   return { apikey: apikey ?? '', token: token ?? '' };
 }
 
+/** How a call's parameters travel: in the query of a GET, or in a POST's form or multipart body. */
+type Sending = 'query' | 'form' | 'multipart';
+
+const SENDING: Record<Sending, Pick<CallRequest, 'callType' | 'bodyType'>> = {
+  query: { callType: ApiCallType.GET },
+  form: { callType: ApiCallType.POST, bodyType: BodyType.X_WWW_FORM_URL_ENCODED },
+  multipart: { callType: ApiCallType.POST, bodyType: BodyType.MULTIPART },
+};
+
+/** A call made as the signed-in user: their credentials go in the headers. */
+function sendAsUser(
+  sending: Sending,
+  callName: string,
+  path: string,
+  credentials: Credentials,
+  params: ApiParams,
+) {
+  return send({
+    callName,
+    path,
+    ...SENDING[sending],
+    headers: credentialHeaders(credentials),
+    params,
+  });
+}
+
 /** A decimal parameter; plain numbers would go out as integers. */
 function decimal(value: number | Absent): Double | null {
   return value == null ? null : double(value);
@@ -119,12 +145,11 @@ export class GetPostsCall {
   static call(
     args: Credentials & { skip: number; lat?: number | null; lng?: number | null },
   ): Promise<ApiCallResponse> {
-    return send({
-      callName: 'getPosts',
-      path: '/api/feed/posts',
-      callType: ApiCallType.GET,
-      headers: credentialHeaders(args),
-      params: { skip: args.skip, limit: 5, lat: decimal(args.lat), lng: decimal(args.lng) },
+    return sendAsUser('query', 'getPosts', '/api/feed/posts', args, {
+      skip: args.skip,
+      limit: 5,
+      lat: decimal(args.lat),
+      lng: decimal(args.lng),
     });
   }
 
@@ -137,20 +162,14 @@ export class GetCommentsCall {
   static call(
     args: Credentials & { skip: number; prms: readonly unknown[] },
   ): Promise<ApiCallResponse> {
-    return send({
-      callName: 'getComments',
-      path: '/api/base/get',
-      callType: ApiCallType.GET,
-      headers: credentialHeaders(args),
-      params: {
-        skip: args.skip,
-        limit: '5',
-        from: 'feed_comments left join user on feed_comments.user_id = user.id',
-        arg: 'feed_id = ? and feed_comments.status != ?',
-        order: 'created_at desc',
-        prms: _serializeList(args.prms),
-        select: 'feed_comments.*, user.f_name, user.l_name, profile_img',
-      },
+    return sendAsUser('query', 'getComments', '/api/base/get', args, {
+      skip: args.skip,
+      limit: '5',
+      from: 'feed_comments left join user on feed_comments.user_id = user.id',
+      arg: 'feed_id = ? and feed_comments.status != ?',
+      order: 'created_at desc',
+      prms: _serializeList(args.prms),
+      select: 'feed_comments.*, user.f_name, user.l_name, profile_img',
     });
   }
 
@@ -167,13 +186,10 @@ export class AddCommentCall {
       comment: string | Absent;
     },
   ): Promise<ApiCallResponse> {
-    return send({
-      callName: 'addComment',
-      path: '/api/base/in/feed_comments',
-      callType: ApiCallType.POST,
-      headers: credentialHeaders(args),
-      params: { feed_id: args.feedId, user_id: args.userId, comment: args.comment },
-      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    return sendAsUser('form', 'addComment', '/api/base/in/feed_comments', args, {
+      feed_id: args.feedId,
+      user_id: args.userId,
+      comment: args.comment,
     });
   }
 }
@@ -183,13 +199,9 @@ export class AddLikeCall {
   static call(
     args: Credentials & { feedId: number | Absent; userId: number | Absent },
   ): Promise<ApiCallResponse> {
-    return send({
-      callName: 'addLike',
-      path: '/api/feed/like-dislike',
-      callType: ApiCallType.POST,
-      headers: credentialHeaders(args),
-      params: { feed_id: args.feedId, user_id: args.userId },
-      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    return sendAsUser('form', 'addLike', '/api/feed/like-dislike', args, {
+      feed_id: args.feedId,
+      user_id: args.userId,
     });
   }
 
@@ -198,12 +210,9 @@ export class AddLikeCall {
 
 export class GetReprtListCall {
   static call(args: Credentials): Promise<ApiCallResponse> {
-    return send({
-      callName: 'getReprtList',
-      path: '/api/base/get',
-      callType: ApiCallType.GET,
-      headers: credentialHeaders(args),
-      params: { from: 'report_list', arg: 'status = 1' },
+    return sendAsUser('query', 'getReprtList', '/api/base/get', args, {
+      from: 'report_list',
+      arg: 'status = 1',
     });
   }
 
@@ -220,13 +229,10 @@ export class ReportPostCall {
       feedId: number | Absent;
     },
   ): Promise<ApiCallResponse> {
-    return send({
-      callName: 'reportPost ',
-      path: '/api/base/in/feed_report',
-      callType: ApiCallType.POST,
-      headers: credentialHeaders(args),
-      params: { report_by: args.reportBy, report_id: args.reportId, feed_id: args.feedId },
-      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    return sendAsUser('form', 'reportPost ', '/api/base/in/feed_report', args, {
+      report_by: args.reportBy,
+      report_id: args.reportId,
+      feed_id: args.feedId,
     });
   }
 
@@ -243,20 +249,13 @@ export class CreatePostCall {
       location: string | Absent;
     },
   ): Promise<ApiCallResponse> {
-    return send({
-      callName: 'createPost',
-      path: '/api/base/in/feed_master',
-      callType: ApiCallType.POST,
-      headers: credentialHeaders(args),
-      params: {
-        user_id: args.userId,
-        feed_type: 1,
-        caption: args.caption,
-        lat: decimal(args.lat),
-        lng: decimal(args.lng),
-        location: args.location,
-      },
-      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    return sendAsUser('form', 'createPost', '/api/base/in/feed_master', args, {
+      user_id: args.userId,
+      feed_type: 1,
+      caption: args.caption,
+      lat: decimal(args.lat),
+      lng: decimal(args.lng),
+      location: args.location,
     });
   }
 
@@ -276,27 +275,24 @@ export class AddMediaToPostCall {
       thumb: KrelvoUploadedFile | Absent;
     },
   ): Promise<ApiCallResponse> {
-    return send({
-      callName: 'addMediaToPost',
-      path: '/api/base/in/feed_media',
-      callType: ApiCallType.POST,
-      headers: credentialHeaders(args),
-      params: { feed_id: args.feedId, type: 1, media: args.media, thumb: args.thumb },
-      bodyType: BodyType.MULTIPART,
+    return sendAsUser('multipart', 'addMediaToPost', '/api/base/in/feed_media', args, {
+      feed_id: args.feedId,
+      type: 1,
+      media: args.media,
+      thumb: args.thumb,
     });
   }
 }
 
 export class PublishPostCall {
   static call(args: Credentials & { postId: number | Absent }): Promise<ApiCallResponse> {
-    return send({
-      callName: 'publishPost',
-      path: `/api/base/up/feed_master/${pathId(args.postId)}`,
-      callType: ApiCallType.POST,
-      headers: credentialHeaders(args),
-      params: { status: 1 },
-      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
-    });
+    return sendAsUser(
+      'form',
+      'publishPost',
+      `/api/base/up/feed_master/${pathId(args.postId)}`,
+      args,
+      { status: 1 },
+    );
   }
 
   static status = readStatus;
@@ -315,20 +311,13 @@ export class UpdateUserCall {
       profileImg: KrelvoUploadedFile;
     },
   ): Promise<ApiCallResponse> {
-    return send({
-      callName: 'updateUser',
-      path: `/api/base/up/user/${pathId(args.userId)}`,
-      callType: ApiCallType.POST,
-      headers: credentialHeaders(args),
-      params: {
-        f_name: args.fName,
-        l_name: args.lName,
-        lat: decimal(args.lat),
-        lng: decimal(args.lng),
-        location: args.location,
-        profile_img: args.profileImg,
-      },
-      bodyType: BodyType.MULTIPART,
+    return sendAsUser('multipart', 'updateUser', `/api/base/up/user/${pathId(args.userId)}`, args, {
+      f_name: args.fName,
+      l_name: args.lName,
+      lat: decimal(args.lat),
+      lng: decimal(args.lng),
+      location: args.location,
+      profile_img: args.profileImg,
     });
   }
 
@@ -344,14 +333,13 @@ export class UpdateUserLocationCall {
       location: string | Absent;
     },
   ): Promise<ApiCallResponse> {
-    return send({
-      callName: 'updateUserLocation',
-      path: `/api/base/up/user/${pathId(args.userId)}`,
-      callType: ApiCallType.POST,
-      headers: credentialHeaders(args),
-      params: { lat: decimal(args.lat), lng: decimal(args.lng), location: args.location },
-      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
-    });
+    return sendAsUser(
+      'form',
+      'updateUserLocation',
+      `/api/base/up/user/${pathId(args.userId)}`,
+      args,
+      { lat: decimal(args.lat), lng: decimal(args.lng), location: args.location },
+    );
   }
 
   static status = readStatus;
@@ -359,18 +347,12 @@ export class UpdateUserLocationCall {
 
 export class GetUpdatedUserCall {
   static call(args: Credentials & { prms: readonly unknown[] }): Promise<ApiCallResponse> {
-    return send({
-      callName: 'getUpdatedUser',
-      path: '/api/base/get',
-      callType: ApiCallType.GET,
-      headers: credentialHeaders(args),
-      params: {
-        from: 'user join user_auth on user_auth.user_id = user.id',
-        limit: 1,
-        arg: 'user.id = ? and user.status != ?',
-        prms: _serializeList(args.prms),
-        select: 'user.*, user_auth.apikey, user_auth.token',
-      },
+    return sendAsUser('query', 'getUpdatedUser', '/api/base/get', args, {
+      from: 'user join user_auth on user_auth.user_id = user.id',
+      limit: 1,
+      arg: 'user.id = ? and user.status != ?',
+      prms: _serializeList(args.prms),
+      select: 'user.*, user_auth.apikey, user_auth.token',
     });
   }
 
@@ -380,13 +362,8 @@ export class GetUpdatedUserCall {
 
 export class DeleteUserCall {
   static call(args: Credentials & { userId: number | Absent }): Promise<ApiCallResponse> {
-    return send({
-      callName: 'deleteUser',
-      path: '/api/user/delete-account',
-      callType: ApiCallType.POST,
-      headers: credentialHeaders(args),
-      params: { user_id: args.userId },
-      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    return sendAsUser('form', 'deleteUser', '/api/user/delete-account', args, {
+      user_id: args.userId,
     });
   }
 }
@@ -399,13 +376,10 @@ export class ContactUsCall {
       description: string | Absent;
     },
   ): Promise<ApiCallResponse> {
-    return send({
-      callName: 'contactUs',
-      path: '/api/base/in/contact_us',
-      callType: ApiCallType.POST,
-      headers: credentialHeaders(args),
-      params: { full_name: args.fullName, subject: args.subject, description: args.description },
-      bodyType: BodyType.X_WWW_FORM_URL_ENCODED,
+    return sendAsUser('form', 'contactUs', '/api/base/in/contact_us', args, {
+      full_name: args.fullName,
+      subject: args.subject,
+      description: args.description,
     });
   }
 
