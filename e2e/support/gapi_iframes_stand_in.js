@@ -5,8 +5,8 @@
 // and every send is answered with the list of the handlers' results.
 (function () {
   'use strict';
-  var TAG = '__gapiIframesStandIn';
-  var FILTER = 'cross-origin-iframes';
+  const TAG = '__gapiIframesStandIn';
+  const FILTER = 'cross-origin-iframes';
 
   function Channel(peer) {
     this.peer = peer;
@@ -14,12 +14,12 @@
     this.waiting = {};
     this.replies = {};
     this.nextId = 1;
-    var self = this;
+    const self = this;
     this.ready = new Promise(function (resolve) {
       self.markReady = resolve;
     });
     window.addEventListener('message', function (event) {
-      var message = event.data;
+      const message = event.data;
       if (!message || message[TAG] !== true || event.source !== self.peer()) return;
       if (message.kind === 'ready') self.markReady();
       if (message.kind === 'call') self.answer(message);
@@ -34,25 +34,25 @@
     this.peer().postMessage(message, '*');
   };
   Channel.prototype.answer = function (call) {
-    var handler = this.handlers[call.name];
+    const handler = this.handlers[call.name];
     if (!handler) {
       // Held until the handler is registered: either side may speak first.
       (this.waiting[call.name] = this.waiting[call.name] || []).push(call);
       return;
     }
-    var self = this;
+    const self = this;
     Promise.resolve(handler(call.data)).then(function (result) {
       self.post({ kind: 'reply', id: call.id, result: [result] });
     });
   };
   Channel.prototype.register = function (name, handler) {
     this.handlers[name] = handler;
-    var held = this.waiting[name] || [];
+    const held = this.waiting[name] || [];
     delete this.waiting[name];
     held.forEach(this.answer, this);
   };
   Channel.prototype.send = function (name, data, callback) {
-    var id = this.nextId++;
+    const id = this.nextId++;
     this.replies[id] = callback || function () {};
     this.post({ kind: 'call', id: id, name: name, data: data });
   };
@@ -70,16 +70,16 @@
     return this.ready.then(callback);
   };
 
-  var parentChannel = null;
-  var context = {
+  let parentChannel = null;
+  const context = {
     open: function (options, onOpened) {
-      var element = document.createElement('iframe');
-      var attributes = options.attributes || {};
+      const element = document.createElement('iframe');
+      const attributes = options.attributes || {};
       Object.keys(attributes).forEach(function (name) {
         if (name === 'style') Object.assign(element.style, attributes.style);
         else element.setAttribute(name, attributes[name]);
       });
-      var iframe = new Iframe(element);
+      const iframe = new Iframe(element);
       element.src = options.url;
       (options.where || document.body).appendChild(element);
       return onOpened ? onOpened(iframe) : iframe;
@@ -103,7 +103,7 @@
     },
   };
   window.gapi.load = function (_modules, options) {
-    var callback = typeof options === 'function' ? options : options && options.callback;
+    const callback = typeof options === 'function' ? options : options && options.callback;
     setTimeout(function () {
       if (callback) callback();
     }, 0);
@@ -114,8 +114,8 @@
     window.parent.postMessage({ __gapiIframesStandIn: true, kind: 'ready' }, '*');
   }
 
-  var script = document.currentScript;
-  var onload = script && new URL(script.src).searchParams.get('onload');
+  const script = document.currentScript;
+  const onload = script && new URL(script.src).searchParams.get('onload');
   setTimeout(function () {
     if (onload && typeof window[onload] === 'function') window[onload]();
     else if (typeof window.gapi_onload === 'function') window.gapi_onload();
