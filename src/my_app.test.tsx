@@ -1,7 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { type AuthUserInfo, BaseAuthUser } from './auth/base_auth_user_provider';
+import type { BaseAuthUser } from './auth/base_auth_user_provider';
 import { Broadcaster } from './auth/stream';
+import { TestAuthUser } from './auth/testing/test_auth_user';
 import { AppStateNotifier } from './krelvo/nav/app_state_notifier';
 import {
   goNamed,
@@ -32,21 +33,8 @@ jest.mock('./settings/settings_screen/settings_screen_widget', () =>
   require('./krelvo/nav/testing/screen_stub').stubScreen('SettingsScreenWidget', 'settings_screen'),
 );
 
-class TestUser extends BaseAuthUser {
-  constructor(private readonly userId: string | undefined) {
-    super();
-  }
-  get loggedIn(): boolean {
-    return this.userId !== undefined;
-  }
-  get authUserInfo(): AuthUserInfo {
-    return { uid: this.userId };
-  }
-  async delete(): Promise<void> {}
-}
-
-const signedOut = () => new TestUser(undefined);
-const signedIn = (uid = 'resident-1') => new TestUser(uid);
+const signedOut = () => new TestAuthUser(undefined);
+const signedIn = (uid = 'resident-1') => new TestAuthUser(uid);
 
 function renderApp() {
   const users = new Broadcaster<BaseAuthUser>(() => {});

@@ -1,18 +1,5 @@
-import { type AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
+import { TestAuthUser } from '../../auth/testing/test_auth_user';
 import { AppStateNotifier } from './app_state_notifier';
-
-class TestUser extends BaseAuthUser {
-  constructor(private readonly userId: string | undefined) {
-    super();
-  }
-  get loggedIn(): boolean {
-    return this.userId !== undefined;
-  }
-  get authUserInfo(): AuthUserInfo {
-    return { uid: this.userId };
-  }
-  async delete(): Promise<void> {}
-}
 
 type Step = string | null | 'prepare';
 
@@ -23,7 +10,7 @@ function notificationsFor(steps: Step[]) {
   notifier.subscribe(() => seen.push(notifier.loggedIn));
   for (const step of steps) {
     if (step === 'prepare') notifier.prepareAuthEvent();
-    else notifier.update(new TestUser(step ?? undefined));
+    else notifier.update(new TestAuthUser(step ?? undefined));
   }
   return { notifier, count: seen.length };
 }

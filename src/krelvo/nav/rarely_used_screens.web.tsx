@@ -1,34 +1,33 @@
-import { type ComponentType, lazy } from 'react';
+import { type ComponentType, lazy, type LazyExoticComponent } from 'react';
 
-/** A screen whose code is fetched when it is first drawn, as a chunk of its own. */
-function lazyScreen<Name extends string>(
-  load: () => Promise<Record<Name, ComponentType>>,
-  exportName: Name,
-) {
-  return lazy<ComponentType>(async () => ({ default: (await load())[exportName] }));
+type ScreenLoaders<Names extends string> = {
+  [Name in Names]: () => Promise<Record<Name, ComponentType>>;
+};
+
+/** Screens whose code is fetched when each is first drawn, as a chunk of its own. */
+function lazyScreens<Names extends string>(
+  loaders: ScreenLoaders<Names>,
+): Record<Names, LazyExoticComponent<ComponentType>> {
+  const entries = Object.entries<() => Promise<Record<string, ComponentType>>>(loaders).map(
+    ([name, load]) => [name, lazy(async () => ({ default: (await load())[name] }))],
+  );
+  return Object.fromEntries(entries) as Record<Names, LazyExoticComponent<ComponentType>>;
 }
 
-export const SignupScreenWidget = lazyScreen(
-  () => import('../../auth/signup_screen/signup_screen_widget'),
-  'SignupScreenWidget',
-);
-export const ForgetPasswordScreenWidget = lazyScreen(
-  () => import('../../auth/forget_password_screen/forget_password_screen_widget'),
-  'ForgetPasswordScreenWidget',
-);
-export const ProfileScreenWidget = lazyScreen(
-  () => import('../../settings/profile_screen/profile_screen_widget'),
-  'ProfileScreenWidget',
-);
-export const CreatePostWidget = lazyScreen(
-  () => import('../../home/create_post/create_post_widget'),
-  'CreatePostWidget',
-);
-export const ContactUsWidget = lazyScreen(
-  () => import('../../settings/contact_us/contact_us_widget'),
-  'ContactUsWidget',
-);
-export const TestPageWidget = lazyScreen(
-  () => import('../../test_page/test_page_widget'),
-  'TestPageWidget',
-);
+// Each import stays a literal, so the bundler makes a chunk of it.
+export const {
+  SignupScreenWidget,
+  ForgetPasswordScreenWidget,
+  ProfileScreenWidget,
+  CreatePostWidget,
+  ContactUsWidget,
+  TestPageWidget,
+} = lazyScreens({
+  SignupScreenWidget: () => import('../../auth/signup_screen/signup_screen_widget'),
+  ForgetPasswordScreenWidget: () =>
+    import('../../auth/forget_password_screen/forget_password_screen_widget'),
+  ProfileScreenWidget: () => import('../../settings/profile_screen/profile_screen_widget'),
+  CreatePostWidget: () => import('../../home/create_post/create_post_widget'),
+  ContactUsWidget: () => import('../../settings/contact_us/contact_us_widget'),
+  TestPageWidget: () => import('../../test_page/test_page_widget'),
+});

@@ -92,27 +92,24 @@ describe('serializeParam', () => {
     expect(serializeParam(list, type, true)).toBe(text);
   });
 
-  it.each([null, undefined])('gives null for %p without a message', (value) => {
-    expect(serializeParam(value, ParamType.int)).toBeNull();
-    expect(serializeParam(value, ParamType.int, true)).toBeNull();
-    expect(debugLog).not.toHaveBeenCalled();
-  });
-
-  it('gives null for a DataStruct that is not a record', () => {
-    expect(serializeParam({ id: 1 }, ParamType.DataStruct)).toBeNull();
-  });
-
-  it.each<[string, unknown, ParamType, boolean]>([
-    ['a fraction as an integer', 2.5, ParamType.int, false],
-    ['a text as a decimal', '2.5', ParamType.double, false],
-    ['a number as a text', 5, ParamType.String, false],
-    ['an invalid date', new Date(NaN), ParamType.DateTime, false],
-    ['a plain object as a point', { latitude: 1, longitude: 2 }, ParamType.LatLng, false],
-    ['a big integer as JSON', BigInt(1), ParamType.JSON, false],
-    ['a single value as a list', 5, ParamType.int, true],
-  ])('logs and gives null for %s', (_, value, type, isList) => {
+  it.each<[string, unknown, ParamType, boolean, 'silent' | 'logged']>([
+    ['null', null, ParamType.int, false, 'silent'],
+    ['undefined', undefined, ParamType.int, false, 'silent'],
+    ['a null list', null, ParamType.int, true, 'silent'],
+    ['an undefined list', undefined, ParamType.int, true, 'silent'],
+    ['a DataStruct that is not a record', { id: 1 }, ParamType.DataStruct, false, 'silent'],
+    ['a fraction as an integer', 2.5, ParamType.int, false, 'logged'],
+    ['a text as a decimal', '2.5', ParamType.double, false, 'logged'],
+    ['a number as a text', 5, ParamType.String, false, 'logged'],
+    ['an invalid date', new Date(NaN), ParamType.DateTime, false, 'logged'],
+    ['a plain object as a point', { latitude: 1, longitude: 2 }, ParamType.LatLng, false, 'logged'],
+    ['a big integer as JSON', BigInt(1), ParamType.JSON, false, 'logged'],
+    ['a single value as a list', 5, ParamType.int, true, 'logged'],
+  ])('gives null for %s, %s', (_, value, type, isList, message) => {
     expect(serializeParam(value, type, isList)).toBeNull();
-    expect(debugLog).toHaveBeenCalledWith(expect.stringMatching(/^Error serializing parameter: /));
+    expect(debugLog.mock.calls).toEqual(
+      message === 'logged' ? [[expect.stringMatching(/^Error serializing parameter: /)]] : [],
+    );
   });
 });
 
@@ -132,36 +129,30 @@ describe('deserializeParam', () => {
     expect(debugLog).not.toHaveBeenCalled();
   });
 
-  it.each<[string, string | null, ParamType]>([
-    ['an absent text', null, ParamType.String],
-    ['an empty integer', '', ParamType.int],
-    ['an integer with a fraction', '1.5', ParamType.int],
-    ['an integer beyond exact range', '9007199254740993', ParamType.int],
-    ['an empty decimal', '', ParamType.double],
-    ['a hex decimal', '0x10', ParamType.double],
-    ['an instant that is not an integer', 'yesterday', ParamType.DateTime],
-    ['a point with a comma too many', '1,2,3', ParamType.LatLng],
-    ['a range with one part', '5', ParamType.DateTimeRange],
-    ['a record', '{"id":"1"}', ParamType.DataStruct],
-  ])('gives null for %s without a message', (_, text, type) => {
+  it.each<[string, string | null, ParamType, 'silent' | 'logged']>([
+    ['an absent text', null, ParamType.String, 'silent'],
+    ['an empty integer', '', ParamType.int, 'silent'],
+    ['an integer with a fraction', '1.5', ParamType.int, 'silent'],
+    ['an integer beyond exact range', '9007199254740993', ParamType.int, 'silent'],
+    ['an empty decimal', '', ParamType.double, 'silent'],
+    ['a hex decimal', '0x10', ParamType.double, 'silent'],
+    ['an instant that is not an integer', 'yesterday', ParamType.DateTime, 'silent'],
+    ['a point with a comma too many', '1,2,3', ParamType.LatLng, 'silent'],
+    ['a range with one part', '5', ParamType.DateTimeRange, 'silent'],
+    ['a record', '{"id":"1"}', ParamType.DataStruct, 'silent'],
+    ['a point with a part that is not a number', '1,north', ParamType.LatLng, 'logged'],
+    ['a range with a part that is not an integer', '1|soon', ParamType.DateTimeRange, 'logged'],
+    ['an instant beyond the representable dates', '8640000000000001', ParamType.DateTime, 'logged'],
+    ['a place that is not an object', '["Pune"]', ParamType.KrelvoPlace, 'logged'],
+    ['a place with a number for a text', '{"city":411001}', ParamType.KrelvoPlace, 'logged'],
+    ['a place with a malformed point', '{"latLng":"1,2,3"}', ParamType.KrelvoPlace, 'logged'],
+    ['malformed JSON', '{', ParamType.JSON, 'logged'],
+    ['an unknown colour', 'bluish', ParamType.Color, 'logged'],
+    ['an uploaded file that is not an object', '5', ParamType.KrelvoUploadedFile, 'logged'],
+  ])('gives null for %s, %s', (_, text, type, message) => {
     expect(deserializeParam(text, type)).toBeNull();
-    expect(debugLog).not.toHaveBeenCalled();
-  });
-
-  it.each<[string, string, ParamType]>([
-    ['a point with a part that is not a number', '1,north', ParamType.LatLng],
-    ['a range with a part that is not an integer', '1|soon', ParamType.DateTimeRange],
-    ['an instant beyond the representable dates', '8640000000000001', ParamType.DateTime],
-    ['a place that is not an object', '["Pune"]', ParamType.KrelvoPlace],
-    ['a place with a number for a text', '{"city":411001}', ParamType.KrelvoPlace],
-    ['a place with a malformed point', '{"latLng":"1,2,3"}', ParamType.KrelvoPlace],
-    ['malformed JSON', '{', ParamType.JSON],
-    ['an unknown colour', 'bluish', ParamType.Color],
-    ['an uploaded file that is not an object', '5', ParamType.KrelvoUploadedFile],
-  ])('logs and gives null for %s', (_, text, type) => {
-    expect(deserializeParam(text, type)).toBeNull();
-    expect(debugLog).toHaveBeenCalledWith(
-      expect.stringMatching(/^Error deserializing parameter: /),
+    expect(debugLog.mock.calls).toEqual(
+      message === 'logged' ? [[expect.stringMatching(/^Error deserializing parameter: /)]] : [],
     );
   });
 
