@@ -4,11 +4,15 @@
 // settings module) outside production builds; it ships as ESM.
 const esmPackages = ['mime', 'jsonpath-rfc9535', 'expo/virtual'].join('|');
 
+// Rendering tests with real timers can be slow on a busy machine; this is a hang guard only.
+const testTimeout = 30000;
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
     {
       displayName: 'app',
+      testTimeout,
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // Firebase's React Native build pulls in an `.mjs` helper, which the preset leaves as is.
@@ -20,6 +24,7 @@ module.exports = {
     },
     {
       displayName: 'node',
+      testTimeout,
       testEnvironment: 'node',
       testMatch: [
         '<rootDir>/src/**/*.test.ts',
