@@ -1,6 +1,9 @@
 import { defineConfig } from '@playwright/test';
 
 import { findChromium } from './scripts/lib/chromium.mjs';
+import { BACKEND_READY_URL, WEB_PORT } from './scripts/lib/stack_addresses.mjs';
+
+const webUrl = `http://127.0.0.1:${WEB_PORT}`;
 
 // The browser tests run the exported web app (npm run web:build) against the local stack on its
 // usual ports; `scripts/test.mjs` starts the Auth emulator once for the whole run.
@@ -13,7 +16,7 @@ export default defineConfig({
   retries: 0,
   reporter: [['list']],
   use: {
-    baseURL: 'http://127.0.0.1:8081',
+    baseURL: webUrl,
     viewport: { width: 390, height: 844 },
     launchOptions: {
       executablePath: findChromium(),
@@ -31,13 +34,13 @@ export default defineConfig({
   webServer: [
     {
       command: 'node scripts/e2e_backend.mjs',
-      url: 'http://127.0.0.1:8787/pages/privacy.html',
+      url: BACKEND_READY_URL,
       reuseExistingServer: !process.env.CI,
       timeout: 120_000,
     },
     {
       command: 'node scripts/serve_web.mjs',
-      url: 'http://127.0.0.1:8081/',
+      url: `${webUrl}/`,
       reuseExistingServer: !process.env.CI,
       timeout: 30_000,
     },

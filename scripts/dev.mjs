@@ -8,7 +8,7 @@ ensurePackagesInstalled();
 
 const { ensureAuthEmulator } = await import('./lib/auth_emulator.mjs');
 const { isPortOpen, startProcess, stopProcess, waitForUrl } = await import('./lib/processes.mjs');
-const { DEMO_LOGIN, BACKEND_PORT, WEB_PORT, backendCommand, seedCommand } =
+const { DEMO_LOGIN, BACKEND_PORT, WEB_PORT, startSeededBackend } =
   await import('./lib/local_stack.mjs');
 
 const stack = [];
@@ -35,20 +35,9 @@ try {
   });
   stack.push(emulator.stop);
 
-  const backendEnv = { FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099' };
-  const seed = seedCommand();
   console.log('Seeding demo data when the database is new…');
-  const seeder = startProcess('seed', seed.command, seed.args, { cwd: root, env: backendEnv });
-  const seedCode = await new Promise((resolve) => seeder.once('exit', resolve));
-  if (seedCode !== 0) throw new Error('seeding the demo data failed');
-
-  const backend = backendCommand();
-  const server = startProcess('backend', backend.command, backend.args, {
-    cwd: root,
-    env: backendEnv,
-  });
+  const server = await startSeededBackend();
   stack.push(() => stopProcess(server));
-  await waitForUrl(`http://127.0.0.1:${BACKEND_PORT}/pages/privacy.html`, { child: server });
 
   const web = startProcess(
     'web app',
@@ -63,7 +52,7 @@ try {
 Vellory is running:
   web app        http://127.0.0.1:${WEB_PORT}
   backend        http://127.0.0.1:${BACKEND_PORT}
-  Auth emulator  http://127.0.0.1:9099
+  Auth emulator  ${emulator.url}
   demo login     ${DEMO_LOGIN.email} / ${DEMO_LOGIN.password}
 Press Ctrl-C to stop.`);
 } catch (error) {

@@ -5,8 +5,10 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { WEB_PORT } from './lib/stack_addresses.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist');
-const port = Number(process.env.WEB_PORT ?? 8081);
+const port = Number(process.env.WEB_PORT ?? WEB_PORT);
 const types = {
   '.html': 'text/html; charset=utf-8',
   '.js': 'text/javascript; charset=utf-8',

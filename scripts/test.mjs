@@ -7,10 +7,10 @@ import { ensurePackagesInstalled, root } from './lib/ensure_installed.mjs';
 
 ensurePackagesInstalled();
 
-const { ensureAuthEmulator } = await import('./lib/auth_emulator.mjs');
+const { AUTH_EMULATOR_HOST, ensureAuthEmulator } = await import('./lib/auth_emulator.mjs');
 const { ensureChromium } = await import('./lib/chromium.mjs');
 
-const env = { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099', TZ: 'UTC' };
+const env = { ...process.env, FIREBASE_AUTH_EMULATOR_HOST: AUTH_EMULATOR_HOST, TZ: 'UTC' };
 
 function step(title, command, args) {
   console.log(`\n▶ ${title}`);

@@ -2,11 +2,13 @@
 // port (a running `npm run dev`, say) we use that one and leave it alone.
 import fs from 'node:fs';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
+
+import { root } from './ensure_installed.mjs';
 import { isPortOpen, startProcess, stopProcess, waitForUrl } from './processes.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const AUTH_EMULATOR_PORT = 9099;
+/** The value of FIREBASE_AUTH_EMULATOR_HOST for the backend, firebase-admin and the tests. */
+export const AUTH_EMULATOR_HOST = `127.0.0.1:${AUTH_EMULATOR_PORT}`;
 export const PROJECT_ID = 'demo-vellory';
 
 /**
@@ -14,7 +16,7 @@ export const PROJECT_ID = 'demo-vellory';
  * in `npm run dev` outlive a restart like the backend's rows do.
  */
 export async function ensureAuthEmulator({ quiet = true, keepDataIn } = {}) {
-  const url = `http://127.0.0.1:${AUTH_EMULATOR_PORT}/`;
+  const url = `http://${AUTH_EMULATOR_HOST}/`;
   if (await isPortOpen(AUTH_EMULATOR_PORT)) return { url, stop: async () => {} };
   const persistence = [];
   if (keepDataIn) {

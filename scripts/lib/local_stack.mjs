@@ -1,18 +1,35 @@
-// How the local stack's pieces are started; shared by `npm run dev` and the browser tests.
+// How the local stack's backend is started; shared by `npm run dev` and the browser tests.
 import path from 'node:path';
 
+import { AUTH_EMULATOR_HOST } from './auth_emulator.mjs';
 import { root } from './ensure_installed.mjs';
+import { startProcess, waitForUrl } from './processes.mjs';
+import { BACKEND_READY_URL } from './stack_addresses.mjs';
 
-export const BACKEND_PORT = 8787;
-export const WEB_PORT = 8081;
+export { BACKEND_PORT, WEB_PORT } from './stack_addresses.mjs';
 export const DEMO_LOGIN = { email: 'demo@vellory.test', password: 'vellory-demo' };
 
 const tsx = path.join(root, 'node_modules/.bin/tsx');
 
-export function backendCommand() {
-  return { command: tsx, args: [path.join(root, 'server/src/index.ts')] };
-}
+/**
+ * Seeds the demo data (a no-op when it is there), then starts the backend and waits until it
+ * answers. `options` go to `startProcess` (the browser tests keep it in their process group).
+ */
+export async function startSeededBackend(env = {}, options = {}) {
+  const backendEnv = { FIREBASE_AUTH_EMULATOR_HOST: AUTH_EMULATOR_HOST, ...env };
+  const seeder = startProcess('seed', tsx, [path.join(root, 'server/src/seed/seed_cli.ts')], {
+    cwd: root,
+    env: backendEnv,
+    ...options,
+  });
+  const seedCode = await new Promise((resolve) => seeder.once('exit', resolve));
+  if (seedCode !== 0) throw new Error('seeding the demo data failed');
 
-export function seedCommand() {
-  return { command: tsx, args: [path.join(root, 'server/src/seed/seed_cli.ts')] };
+  const server = startProcess('backend', tsx, [path.join(root, 'server/src/index.ts')], {
+    cwd: root,
+    env: backendEnv,
+    ...options,
+  });
+  await waitForUrl(BACKEND_READY_URL, { child: server });
+  return server;
 }

@@ -1,0 +1,3 @@
+export const BACKEND_PORT: number;
+export const WEB_PORT: number;
+export const BACKEND_READY_URL: string;
