@@ -44,18 +44,12 @@ export interface ApiCallOptions {
   bodyType?: BodyType | null;
 }
 
-/** What createBody makes of the parameters, before it is turned into bytes for the wire. */
-type RequestBody =
-  | { kind: 'none' }
-  | { kind: 'text'; text: string }
-  | { kind: 'form'; fields: Record<string, string> }
-  | { kind: 'multipart'; params: ApiParams };
+type TextBodyType = Exclude<BodyType, BodyType.MULTIPART>;
 
-const BODY_CONTENT_TYPES: Record<BodyType, string> = {
+const BODY_CONTENT_TYPES: Record<TextBodyType, string> = {
   [BodyType.JSON]: 'application/json',
   [BodyType.TEXT]: 'text/plain',
   [BodyType.X_WWW_FORM_URL_ENCODED]: 'application/x-www-form-urlencoded',
-  [BodyType.MULTIPART]: 'multipart/form-data',
 };
 
 export class ApiManager {
@@ -107,29 +101,11 @@ function withQuery(apiUrl: string, query: string): string {
   return `${base}${separator}${query}${fragment}`;
 }
 
-/**
- * The body for a body kind, and the headers with the kind's content type added unless the call
- * already gives one (in any letter case).
- */
-function createBody(
-  headers: ApiParams,
-  params: ApiParams,
-  bodyType: BodyType | null,
-): { headers: ApiParams; body: RequestBody } {
-  if (bodyType === null) return { headers, body: { kind: 'none' } };
-  const withType =
-    contentTypeKey(headers) === undefined
-      ? { ...headers, 'Content-Type': BODY_CONTENT_TYPES[bodyType] }
-      : headers;
-  switch (bodyType) {
-    case BodyType.JSON:
-    case BodyType.TEXT:
-      return { headers: withType, body: { kind: 'text', text: toJsonText(params) } };
-    case BodyType.X_WWW_FORM_URL_ENCODED:
-      return { headers: withType, body: { kind: 'form', fields: toStringMap(params) } };
-    case BodyType.MULTIPART:
-      return { headers: withType, body: { kind: 'multipart', params } };
-  }
+// Text and form bodies go out as UTF-8 bytes.
+function bodyText(params: ApiParams, bodyType: TextBodyType): string {
+  return bodyType === BodyType.X_WWW_FORM_URL_ENCODED
+    ? formUrlEncode(toStringMap(params))
+    : toJsonText(params);
 }
 
 async function requestWithBody(
@@ -139,15 +115,21 @@ async function requestWithBody(
   params: ApiParams,
   bodyType: BodyType | null,
 ): Promise<ApiCallResponse> {
-  const request = createBody(headers, params, bodyType);
-  if (request.body.kind === 'multipart') {
-    return multipartRequest(callType, apiUrl, request.headers, request.body.params);
+  // The multipart encoder sets its own content type, whatever the call gives.
+  if (bodyType === BodyType.MULTIPART) {
+    return multipartRequest(callType, apiUrl, headers, params);
   }
-  const wireHeaders = toStringMap(request.headers);
+  const wireHeaders = toStringMap(headers);
   let body: string | undefined;
-  if (request.body.kind !== 'none') {
-    body = request.body.kind === 'text' ? request.body.text : formUrlEncode(request.body.fields);
-    withUtf8Charset(wireHeaders);
+  if (bodyType !== null) {
+    body = bodyText(params, bodyType);
+    // A content-type header given by the call wins; either way it names the charset.
+    const givenType = contentTypeKey(wireHeaders);
+    if (givenType === undefined) {
+      wireHeaders['Content-Type'] = `${BODY_CONTENT_TYPES[bodyType]}; charset=utf-8`;
+    } else if (!/;\s*charset\s*=/i.test(wireHeaders[givenType])) {
+      wireHeaders[givenType] = `${wireHeaders[givenType]}; charset=utf-8`;
+    }
   }
   const response = await fetch(apiUrl, { method: callType, headers: wireHeaders, body });
   return ApiCallResponse.fromHttpResponse(response);
@@ -195,12 +177,4 @@ function isFileValue(value: unknown): value is KrelvoUploadedFile | unknown[] {
 
 function contentTypeKey(headers: object): string | undefined {
   return Object.keys(headers).find((key) => key.toLowerCase() === 'content-type');
-}
-
-// Text and form bodies go out as UTF-8, so their content type says so unless it names a charset.
-function withUtf8Charset(headers: Record<string, string>): void {
-  const key = contentTypeKey(headers);
-  if (key !== undefined && !/;\s*charset\s*=/i.test(headers[key])) {
-    headers[key] = `${headers[key]}; charset=utf-8`;
-  }
 }
