@@ -1,6 +1,6 @@
 // The backend's calls: one class per operation, each building its request for ApiManager and
 // reading its answer's envelope ("s", "m", "r").
-import { castToType, getJsonField, withoutNulls } from '../../krelvo/json_field_access';
+import { castToType, getJsonField, type JsonObject } from '../../krelvo/json_field_access';
 import { ParamType } from '../../krelvo/nav/serialization';
 import { double, type Double } from '../../krelvo/value_types/double';
 import type { KrelvoUploadedFile } from '../../krelvo/value_types/krelvo_uploaded_file';
@@ -11,6 +11,7 @@ import {
   ReportListModelStruct,
   UserModelStruct,
 } from '../schema/structs';
+import { getStructList } from '../schema/util/schema_util';
 import {
   type ApiCallResponse,
   ApiCallType,
@@ -105,10 +106,8 @@ function readUser(body: unknown): UserModelStruct | null {
   return UserModelStruct.maybeFromMap(getJsonField(body, '$.r'));
 }
 
-function readList<R>(body: unknown, reader: (value: unknown) => R | null): R[] | null {
-  const list = getJsonField(body, '$.r', true);
-  if (!Array.isArray(list)) return null;
-  return withoutNulls(withoutNulls(list as unknown[]).map(reader));
+function readList<R>(body: unknown, builder: (map: JsonObject) => R): R[] | null {
+  return getStructList(getJsonField(body, '$.r', true), builder);
 }
 
 export class AuthAPICall {
@@ -154,7 +153,7 @@ export class GetPostsCall {
   }
 
   static data(body: unknown): PostModelStruct[] | null {
-    return readList(body, (value) => PostModelStruct.maybeFromMap(value));
+    return readList(body, (map) => PostModelStruct.fromMap(map));
   }
 }
 
@@ -174,7 +173,7 @@ export class GetCommentsCall {
   }
 
   static data(body: unknown): CommentModelStruct[] | null {
-    return readList(body, (value) => CommentModelStruct.maybeFromMap(value));
+    return readList(body, (map) => CommentModelStruct.fromMap(map));
   }
 }
 
@@ -217,7 +216,7 @@ export class GetReprtListCall {
   }
 
   static data(body: unknown): ReportListModelStruct[] | null {
-    return readList(body, (value) => ReportListModelStruct.maybeFromMap(value));
+    return readList(body, (map) => ReportListModelStruct.fromMap(map));
   }
 }
 
