@@ -4,12 +4,7 @@ import { query, type JsonValue } from 'jsonpath-rfc9535';
 import { ParamType } from './nav/serialization';
 
 export { withoutNulls } from './nav/serialization';
-
-export type JsonObject = Record<string, unknown>;
-
-export function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
+export { isJsonObject, type JsonObject } from './value_types/json_object';
 
 /**
  * The value at a JSONPath (RFC 9535) in `response`: null without a match, the value itself for

@@ -2,6 +2,7 @@
 import { BaseStruct } from '../../backend/schema/structs/base_struct';
 import { Color, parseCssColor } from '../value_types/color';
 import { Double } from '../value_types/double';
+import { isJsonObject } from '../value_types/json_object';
 import { KrelvoPlace } from '../value_types/krelvo_place';
 import { KrelvoUploadedFile } from '../value_types/krelvo_uploaded_file';
 import { LatLng } from '../value_types/lat_lng';
@@ -175,11 +176,10 @@ export function placeToString(place: KrelvoPlace): string {
  * throws when the text is not such an object.
  */
 export function placeFromString(text: string): KrelvoPlace {
-  const json: unknown = JSON.parse(text);
-  if (typeof json !== 'object' || json === null || Array.isArray(json)) {
+  const members: unknown = JSON.parse(text);
+  if (!isJsonObject(members)) {
     throw new TypeError(`a place must be a JSON object, got ${text}`);
   }
-  const members = json as Record<string, unknown>;
   const textMember = (key: string): string => {
     const value = members[key];
     if (value === undefined || value === null) {

@@ -1,4 +1,5 @@
 import { combineHashes, hashIdentity, hashScalar } from './hashing';
+import { isJsonObject, type JsonObject } from './json_object';
 import { formatDouble } from './number_text';
 
 export interface KrelvoUploadedFileFields {
@@ -82,12 +83,6 @@ export class KrelvoUploadedFile {
       hashScalar(this.blurHash),
     ]);
   }
-}
-
-type JsonObject = Record<string, unknown>;
-
-function isJsonObject(value: unknown): value is JsonObject {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 function optionalMember<K extends 'string' | 'number'>(
