@@ -125,9 +125,7 @@ function parsePercentage(value: string, text: string): number {
 }
 
 function parseAlpha(value: string, text: string): number {
-  return value.endsWith('%')
-    ? clamp(parseNumber(value.slice(0, -1), text) / 100, 0, 1)
-    : clamp(parseNumber(value, text), 0, 1);
+  return value.endsWith('%') ? parsePercentage(value, text) : clamp(parseNumber(value, text), 0, 1);
 }
 
 function parseRgbChannel(value: string, text: string): number {
