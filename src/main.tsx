@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { type ReactElement, useSyncExternalStore } from 'react';
+import type { ReactElement } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
 import { KrelvoAppState } from './app_state';
 import { AppStateProvider } from './app_state_context';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { changeStatusBarColor } from './custom_code/actions/change_status_bar_color';
+import { useValueListenable, ValueNotifier } from './krelvo/models';
 import { SplashPage } from './krelvo/nav/splash_page';
 import { KrelvoTheme, useKrelvoTheme } from './krelvo/theme';
 import { MyApp } from './my_app';
@@ -13,22 +14,10 @@ import { MyApp } from './my_app';
 // The root the toolkit draws. iOS and Android ask for the registered component as soon as the
 // bundle has run, so it is registered at once and shows the splash until start-up hands it the
 // app.
-let handedRoot: ReactElement | null = null;
-const rootListeners = new Set<() => void>();
-
-function handToToolkit(root: ReactElement): void {
-  handedRoot = root;
-  rootListeners.forEach((listener) => listener());
-}
-
-function subscribeRoot(listener: () => void): () => void {
-  rootListeners.add(listener);
-  return () => rootListeners.delete(listener);
-}
+const handedRoot = new ValueNotifier<ReactElement | null>(null);
 
 function StartupRoot() {
-  const root = useSyncExternalStore(subscribeRoot, () => handedRoot);
-  return root ?? <SplashPage />;
+  return useValueListenable(handedRoot) ?? <SplashPage />;
 }
 
 function StartupFailedPage() {
@@ -51,14 +40,14 @@ export async function main(): Promise<void> {
     await KrelvoTheme.initialize();
     const appState = KrelvoAppState.instance;
     await appState.initializePersistedState();
-    handToToolkit(
+    handedRoot.value = (
       <AppStateProvider appState={appState}>
         <MyApp />
-      </AppStateProvider>,
+      </AppStateProvider>
     );
   } catch (error) {
     console.error('Start-up failed:', error);
-    handToToolkit(<StartupFailedPage />);
+    handedRoot.value = <StartupFailedPage />;
   }
 }
 

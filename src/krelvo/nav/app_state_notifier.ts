@@ -1,6 +1,5 @@
 import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
-
-type Listener = () => void;
+import { ListenerSet, type Listener } from '../models/listenable';
 
 /**
  * Follows the signed-in user and the start-up splash, and tells the router when its pages must
@@ -21,7 +20,7 @@ export class AppStateNotifier {
   redirectLocation: string | undefined;
   notifyOnAuthChange = true;
 
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new ListenerSet();
   private notifications = 0;
 
   get loggedIn(): boolean {
@@ -62,16 +61,13 @@ export class AppStateNotifier {
     this.notifyOnAuthChange = false;
   }
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  subscribe = (listener: Listener): (() => void) => this.listeners.add(listener);
 
   /** Changes on every notification; views subscribe with `useSyncExternalStore`. */
   getVersion = (): number => this.notifications;
 
   private notifyListeners(): void {
     this.notifications += 1;
-    this.listeners.forEach((listener) => listener());
+    this.listeners.notify();
   }
 }

@@ -1,6 +1,7 @@
 // The one queue of snack-bar messages. It lives outside React so that a message shown by a
 // screen (or by the auth manager, which has no screen) outlives whatever showed it; the
 // app-level host subscribes and draws the current message.
+import { ValueNotifier, type Listener } from '../models/listenable';
 
 export type SnackbarKind = 'plain' | 'message';
 
@@ -11,39 +12,27 @@ export interface SnackbarMessage {
   durationMs: number;
 }
 
-type Listener = () => void;
-
-const PLAIN_DURATION_MS = 4000;
-const MESSAGE_DURATION_MS = 4000;
+const DURATION_MS = 4000;
 
 let nextId = 1;
-let current: SnackbarMessage | null = null;
-const listeners = new Set<Listener>();
-
-function publish(message: SnackbarMessage | null): void {
-  current = message;
-  listeners.forEach((listener) => listener());
-}
+const shown = new ValueNotifier<SnackbarMessage | null>(null);
 
 /** Shows `text`, replacing any message still on screen (the newest message wins). */
 export function showSnackbar(
   text: string,
   kind: SnackbarKind = 'plain',
-  durationMs: number = kind === 'plain' ? PLAIN_DURATION_MS : MESSAGE_DURATION_MS,
+  durationMs: number = DURATION_MS,
 ): void {
-  publish({ id: nextId++, text, kind, durationMs });
+  shown.value = { id: nextId++, text, kind, durationMs };
 }
 
 /** Clears the message `id` if it is still the one shown. */
 export function hideSnackbar(id: number): void {
-  if (current?.id === id) publish(null);
+  if (shown.value?.id === id) shown.value = null;
 }
 
 export function currentSnackbar(): SnackbarMessage | null {
-  return current;
+  return shown.value;
 }
 
-export function subscribeSnackbar(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
-}
+export const subscribeSnackbar: (listener: Listener) => () => void = shown.subscribe;
