@@ -7,7 +7,13 @@ export {
   ThemeTypography,
   type Brightness,
 } from './krelvo_theme';
-export { override, textStyle, type KrelvoTextStyle, type TextStyleOverride } from './text_style';
+export {
+  DEFAULT_FONT_SIZE,
+  override,
+  textStyle,
+  type KrelvoTextStyle,
+  type TextStyleOverride,
+} from './text_style';
 export { THEME_MODE_KEY, type ThemeMode } from './theme_mode';
 export { bundledFontFaces, useAppFonts } from './use_app_fonts';
 export { KrelvoThemeModeScope, useBrightness, useKrelvoTheme } from './use_krelvo_theme';

@@ -31,7 +31,7 @@ export interface TextStyleOverride {
 }
 
 /** React Native's own size for text that sets none. */
-const DEFAULT_FONT_SIZE = 14;
+export const DEFAULT_FONT_SIZE = 14;
 
 /** The style of `family` at `weight`, resolved to a bundled face when the family is ours. */
 export function textStyle(

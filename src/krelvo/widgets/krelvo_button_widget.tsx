@@ -101,10 +101,7 @@ export function KrelvoButtonWidget({
           box,
           $centred,
           radiusStyleOf(options.borderRadius),
-          options.borderSide && {
-            borderColor: options.borderSide.color,
-            borderWidth: options.borderSide.width,
-          },
+          borderStyleOf(options.borderSide),
         ]}
       >
         <View style={options.iconInsets && paddingOf(options.iconInsets)}>{icon}</View>
@@ -134,10 +131,7 @@ export function KrelvoButtonWidget({
         paddingOf(options.contentInsets ?? DEFAULT_CONTENT_INSETS),
         { backgroundColor: options.color },
         radiusStyleOf(options.borderRadius),
-        options.borderSide && {
-          borderColor: options.borderSide.color,
-          borderWidth: options.borderSide.width,
-        },
+        borderStyleOf(options.borderSide),
         elevationStyle(options.elevation),
       ]}
     >
@@ -180,6 +174,10 @@ function Spinner({
       </View>
     </View>
   );
+}
+
+function borderStyleOf(side: BorderSide | undefined): ViewStyle | undefined {
+  return side && { borderColor: side.color, borderWidth: side.width };
 }
 
 function elevationStyle(elevation: number | undefined): ViewStyle {

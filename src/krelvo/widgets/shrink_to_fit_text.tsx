@@ -2,13 +2,13 @@
 // ellipsis. iOS and Android do the fitting natively.
 import { Text, type TextStyle } from 'react-native';
 
+import { DEFAULT_FONT_SIZE } from '../theme';
+
 export interface ShrinkToFitTextProps {
   text: string;
   style?: TextStyle;
   minFontSize: number;
 }
-
-const DEFAULT_FONT_SIZE = 14;
 
 export function ShrinkToFitText({ text, style, minFontSize }: ShrinkToFitTextProps) {
   const fontSize = style?.fontSize ?? DEFAULT_FONT_SIZE;

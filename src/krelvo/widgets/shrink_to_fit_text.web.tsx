@@ -4,11 +4,11 @@
 import { useState } from 'react';
 import { Text, View, type LayoutChangeEvent, type TextStyle } from 'react-native';
 
+import { DEFAULT_FONT_SIZE } from '../theme';
 import type { ShrinkToFitTextProps } from './shrink_to_fit_text';
 
 export type { ShrinkToFitTextProps } from './shrink_to_fit_text';
 
-const DEFAULT_FONT_SIZE = 14;
 // Canvas and layout widths differ by rounding; without slack a box that shrink-wraps its label
 // would keep shrinking it.
 const LAYOUT_SLACK = 1;
