@@ -68,9 +68,6 @@ function DeferredPage({ params, build }: { params: KrelvoParameters; build: () =
 
 /** One entry of the route table. */
 export class KrelvoRoute {
-  readonly requireAuth = false;
-  readonly routes: readonly KrelvoRoute[] = [];
-
   constructor(
     readonly name: keyof KrelvoParamList,
     readonly path: string,

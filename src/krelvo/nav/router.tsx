@@ -1,11 +1,4 @@
-import {
-  createNavigationContainerRef,
-  DarkTheme,
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationContainerRefWithCurrent,
-  type Theme,
-} from '@react-navigation/native';
+import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 
@@ -19,8 +12,6 @@ export const APP_TITLE = 'Vellory ';
 
 export interface KrelvoRouter {
   readonly notifier: AppStateNotifier;
-  /** For navigating from outside any screen (tests, start-up). */
-  readonly navigationRef: NavigationContainerRefWithCurrent<KrelvoParamList>;
   /** The navigation container with the one stack of the route table. */
   readonly RouterView: ComponentType;
 }
@@ -48,13 +39,11 @@ export function createRouter(notifier: AppStateNotifier): KrelvoRouter {
   const Stack = createNativeStackNavigator<KrelvoParamList>();
   const stackRoutes = [...krelvoRoutes, errorRoute].map((route) => route.toRoute(notifier));
   const linking = createLinking(krelvoRoutes, errorRoute);
-  const navigationRef = createNavigationContainerRef<KrelvoParamList>();
 
   function RouterView() {
     const palette = useKrelvoTheme();
     return (
       <NavigationContainer
-        ref={navigationRef}
         linking={linking}
         theme={navigationTheme(palette)}
         documentTitle={{ formatter: () => APP_TITLE }}
@@ -73,5 +62,5 @@ export function createRouter(notifier: AppStateNotifier): KrelvoRouter {
     );
   }
 
-  return { notifier, navigationRef, RouterView };
+  return { notifier, RouterView };
 }
