@@ -63,7 +63,7 @@ export function encodeMultipart(
 }
 
 /** The type registered for the name's extension; application/octet-stream for anything else. */
-export function partMimeType(fileName: string | null | undefined): string {
+function partMimeType(fileName: string | null | undefined): string {
   if (fileName == null) return OCTET_STREAM;
   const dot = fileName.lastIndexOf('.');
   const registered = dot < 0 ? null : mime.getType(fileName.slice(dot + 1).toLowerCase());

@@ -15,7 +15,7 @@ export function hashNumber(value: number): number {
   return (float64Words[0] ^ float64Words[1]) | 0;
 }
 
-export function hashString(value: string): number {
+function hashString(value: string): number {
   let hash = 0;
   for (let index = 0; index < value.length; index += 1) {
     hash = (Math.imul(hash, 31) + value.charCodeAt(index)) | 0;
