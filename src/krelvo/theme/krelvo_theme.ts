@@ -54,16 +54,17 @@ export abstract class KrelvoTheme {
   }
 
   abstract readonly brightness: Brightness;
-  abstract readonly primary: string;
-  abstract readonly secondary: string;
   abstract readonly primaryText: string;
   abstract readonly secondaryText: string;
   abstract readonly primaryBackground: string;
   abstract readonly secondaryBackground: string;
+  // The brand and signal colours are the same in both palettes.
+  readonly primary = krelvoPrimaryGreen;
+  readonly secondary = colorFromArgb(0xff928163);
   /** The primary green at 30 % opacity; the fill of text fields. */
-  abstract readonly accent1: string;
-  abstract readonly error: string;
-  abstract readonly info: string;
+  readonly accent1 = colorFromArgb(0x4d4b986c);
+  readonly error = colorFromArgb(0xffc4454d);
+  readonly info = colorFromArgb(0xffffffff);
 
   readonly typography: ThemeTypography = new ThemeTypography(this);
 }
@@ -73,40 +74,33 @@ export interface KrelvoTheme extends TextStyles {}
 
 export class LightModeTheme extends KrelvoTheme {
   readonly brightness = 'light';
-  readonly primary = krelvoPrimaryGreen;
-  readonly secondary = colorFromArgb(0xff928163);
   readonly primaryText = colorFromArgb(0xff0b191e);
   readonly secondaryText = colorFromArgb(0xff384e58);
   readonly primaryBackground = colorFromArgb(0xfff1f4f8);
   readonly secondaryBackground = colorFromArgb(0xffffffff);
-  readonly accent1 = colorFromArgb(0x4d4b986c);
-  readonly error = colorFromArgb(0xffc4454d);
-  readonly info = colorFromArgb(0xffffffff);
 }
 
 export class DarkModeTheme extends KrelvoTheme {
   readonly brightness = 'dark';
-  readonly primary = krelvoPrimaryGreen;
-  readonly secondary = colorFromArgb(0xff928163);
   readonly primaryText = colorFromArgb(0xffffffff);
   readonly secondaryText = colorFromArgb(0xff658593);
   readonly primaryBackground = colorFromArgb(0xff0b191e);
   readonly secondaryBackground = colorFromArgb(0xff0d1e23);
-  readonly accent1 = colorFromArgb(0x4d4b986c);
-  readonly error = colorFromArgb(0xffc4454d);
-  readonly info = colorFromArgb(0xffffffff);
 }
 
 // Palettes hold no state, so one of each serves every screen.
 const lightModeTheme = new LightModeTheme();
 const darkModeTheme = new DarkModeTheme();
 
-// Each text style is computed on every read, so it follows the palette it is asked of.
+// Views read text styles on every draw and palettes never change, so each typography makes a
+// style on its first read and keeps it (which also keeps its identity for memoised children).
 for (const name of Object.keys(TYPE_SCALE) as TextStyleName[]) {
   const [family, size, weight, color] = TYPE_SCALE[name];
   Object.defineProperty(ThemeTypography.prototype, name, {
     get(this: ThemeTypography) {
-      return textStyle(family, size, weight, this.theme[color]);
+      const style = textStyle(family, size, weight, this.theme[color]);
+      Object.defineProperty(this, name, { value: style });
+      return style;
     },
   });
   Object.defineProperty(KrelvoTheme.prototype, name, {
