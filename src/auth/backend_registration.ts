@@ -75,7 +75,8 @@ function outcomeOf(response: ApiCallResponse): Outcome {
 
 /**
  * Acts on the backend's answer: on acceptance stores the record and goes to the home tab; on
- * anything else tells the resident and signs Firebase out, leaving them on the screen.
+ * anything else tells the resident and signs Firebase out, leaving them on the screen. Either way
+ * the screen is redrawn at the end.
  */
 export async function completeRegistration(
   response: ApiCallResponse,
@@ -88,14 +89,15 @@ export async function completeRegistration(
     screen.appState.appuser = outcome.user;
     screen.safeSetState();
     goNamedAuth(screen.navigation, 'home_screen', screen.isMounted());
-    return;
+  } else {
+    const serverMessage =
+      outcome.kind === 'refused' && texts.showServerRefusal ? outcome.message : '';
+    showSnackbar(serverMessage !== '' ? serverMessage : texts.failure, 'message');
+    prepareAuthEvent();
+    await authManager.signOut();
+    clearRedirectLocation();
   }
-  const serverMessage =
-    outcome.kind === 'refused' && texts.showServerRefusal ? outcome.message : '';
-  showSnackbar(serverMessage !== '' ? serverMessage : texts.failure, 'message');
-  prepareAuthEvent();
-  await authManager.signOut();
-  clearRedirectLocation();
+  screen.safeSetState();
 }
 
 /** First and last blank-separated piece of a display name; one word gives both. */

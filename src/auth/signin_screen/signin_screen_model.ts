@@ -62,7 +62,6 @@ export class SigninScreenModel extends KrelvoModel {
       failure: FAILURE_TEXT,
       showServerRefusal: false,
     });
-    screen.safeSetState();
   }
 
   /** Continue with Google: the account chooser, then the backend with the account's names. */
@@ -80,7 +79,6 @@ export class SigninScreenModel extends KrelvoModel {
       failure: FAILURE_TEXT,
       showServerRefusal: true,
     });
-    screen.safeSetState();
   }
 
   togglePasswordVisibility(): void {

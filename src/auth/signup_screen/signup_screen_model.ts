@@ -86,7 +86,6 @@ export class SignupScreenModel extends KrelvoModel {
       failure: FAILURE_TEXT,
       showServerRefusal: true,
     });
-    screen.safeSetState();
   }
 
   togglePasswordVisibility(): void {
