@@ -6,9 +6,10 @@ import { colorFromArgb } from '../krelvo/theme';
 export type AuthPageAnimationName =
   'columnOnPageLoadAnimation1' | 'columnOnPageLoadAnimation2' | 'rowOnPageLoadAnimation';
 
-// A light effect laid over the page, not a palette colour: half-transparent white in both modes.
-const SHIMMER_COLOR = colorFromArgb(0x80ffffff);
-const SHIMMER_ANGLE = 0.524;
+// The shimmer of every account and welcome page. A light effect laid over the page, not a palette
+// colour: half-transparent white in both modes.
+export const SHIMMER_COLOR = colorFromArgb(0x80ffffff);
+export const SHIMMER_ANGLE = 0.524;
 
 /** A fresh map per page, so each visit plays its entrance once. */
 export function authPageAnimations(): Record<AuthPageAnimationName, AnimationInfo> {

@@ -1,14 +1,10 @@
 // The welcome screen's entrance: a shimmer passes over the picture, the greeting fades in, and
 // the button unfolds from a mirrored, stretched scale.
 import { AnimationInfo, Curves } from '../../krelvo/animations';
-import { colorFromArgb } from '../../krelvo/theme';
+import { SHIMMER_ANGLE, SHIMMER_COLOR } from '../auth_page_animations';
 
 export type InitScreenAnimationName =
   'imageOnPageLoadAnimation' | 'columnOnPageLoadAnimation' | 'buttonOnPageLoadAnimation';
-
-// A light effect laid over the picture, not a palette colour: half-transparent white in both modes.
-const SHIMMER_COLOR = colorFromArgb(0x80ffffff);
-const SHIMMER_ANGLE = 0.524;
 
 /** A fresh map per visit, so each visit plays its entrance once. */
 export function initScreenAnimations(): Record<InitScreenAnimationName, AnimationInfo> {
