@@ -1,15 +1,8 @@
-// The auth layer's public face: screens and the root import from here.
-export { authManager, FirebaseAuthManager } from './firebase_auth_manager';
+// What the account screens use of the auth layer: the manager and the signed-in user's details.
+export { authManager } from './firebase_auth_manager';
 export {
-  currentUser,
   currentUserDisplayName,
   currentUserEmail,
   currentUserIdToken,
   currentUserUid,
-  jwtTokenStream,
-  loggedIn,
-  velloryFirebaseUserStream,
 } from './firebase_user_provider';
-export { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
-export { googleSignInFunc } from './google_auth';
-export { VelloryFirebaseUser } from './vellory_firebase_user';

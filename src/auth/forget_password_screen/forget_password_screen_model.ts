@@ -11,7 +11,7 @@ import type { KrelvoNavigation } from '../../krelvo/nav/nav_types';
 import { emailAddressField } from '../field_validators';
 import { authManager } from '../firebase_auth/auth_util';
 
-export const _emailLoginTextControllerValidator = emailAddressField({
+const _emailLoginTextControllerValidator = emailAddressField({
   missing: 'Please enter email address.',
   malformed: 'Please enter valid email address.',
 });

@@ -44,7 +44,7 @@ function Stand(name: string) {
 const HomeTab = Stand('Home tab');
 
 /** A fresh app state over its own empty preference store; the record stays inside the entry. */
-export async function freshAppState() {
+async function freshAppState() {
   const store = new PreferenceStore();
   await store.open();
   store.setString(APPUSER_KEY, '{}');
@@ -52,7 +52,7 @@ export async function freshAppState() {
   return { appState, storedUser: () => JSON.parse(store.getString(APPUSER_KEY) ?? '{}') };
 }
 
-export function renderAuthScreens(appState: KrelvoAppState) {
+function renderAuthScreens(appState: KrelvoAppState) {
   return render(
     <AppStateProvider appState={appState}>
       <NavigationContainer>
@@ -104,10 +104,6 @@ export function firebaseUser() {
   return firebaseAuth().currentUser;
 }
 
-export async function signOutOfFirebase(): Promise<void> {
-  await signOut(firebaseAuth());
-}
-
 export function onHomeTab(): boolean {
   return screen.queryByText('Home tab') !== null;
 }
@@ -139,7 +135,7 @@ export function setUpAuthTestServers(): AuthTestServers {
     await Promise.all([servers.backend.close(), servers.recorder.close()]);
   });
   afterEach(async () => {
-    await signOutOfFirebase();
+    await signOut(firebaseAuth());
     servers.recorder.requests.length = 0;
     clearSnackbar();
   });
@@ -159,13 +155,13 @@ export async function backendAnswers(
   setBackendBaseUrl(servers.recorder.url);
 }
 
-export interface ReferenceBackend {
+interface ReferenceBackend {
   url: string;
   close(): Promise<void>;
 }
 
 /** The reference backend on a free loopback port, over a fresh database, trusting the emulator. */
-export async function startReferenceBackend(): Promise<ReferenceBackend> {
+async function startReferenceBackend(): Promise<ReferenceBackend> {
   // The Firebase admin SDK reads this when the server makes its verifier.
   process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
   const dataDir = mkdtempSync(path.join(tmpdir(), 'vellory-auth-screens-'));
@@ -182,7 +178,7 @@ export async function startReferenceBackend(): Promise<ReferenceBackend> {
 }
 
 /** An origin where nothing listens: the port of a server that has just been closed. */
-export async function closedPortUrl(): Promise<string> {
+async function closedPortUrl(): Promise<string> {
   const server = createServer();
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   const { port } = server.address() as AddressInfo;
