@@ -14,19 +14,13 @@ import {
   sentOobCodes,
   uniqueEmail,
 } from './testing/auth_emulator';
+import { until } from './testing/until';
 
 const PASSWORD = 'secret-123';
 const BAD_CREDENTIALS =
   'Error: The supplied auth credential is incorrect, malformed or has expired';
 
 let stopUserStream: () => void = () => {};
-
-async function until(condition: () => boolean): Promise<void> {
-  for (let tries = 0; !condition(); tries += 1) {
-    if (tries > 200) throw new Error('condition not met');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
-}
 
 function shownText(): string | null {
   return currentSnackbar()?.text ?? null;

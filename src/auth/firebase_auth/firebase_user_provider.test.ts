@@ -3,6 +3,7 @@
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import type { Stream } from '../stream';
 import { createAccount, expectEmulatorRunning, uniqueEmail } from './testing/auth_emulator';
+import { until } from './testing/until';
 
 type Provider = typeof import('./firebase_user_provider');
 type EmailAuth = typeof import('./email_auth');
@@ -27,14 +28,6 @@ function record(stream: Stream<BaseAuthUser>): Received[] {
   const start = Date.now();
   stops.push(stream.listen((user) => received.push({ user, afterMs: Date.now() - start })));
   return received;
-}
-
-async function until(condition: () => boolean, timeoutMs = 3000): Promise<void> {
-  const deadline = Date.now() + timeoutMs;
-  while (!condition()) {
-    if (Date.now() > deadline) throw new Error('condition not met');
-    await new Promise((resolve) => setTimeout(resolve, 10));
-  }
 }
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
