@@ -34,20 +34,25 @@ export class KrelvoParameters {
   }
 
   get hasFutures(): boolean {
-    return Object.entries(this.allParams).some(([name, value]) => this.isAsyncParam(name, value));
+    return this.asyncParams().length > 0;
   }
 
   /** Runs every loader; true when each of them gave a value. */
   async completeFutures(): Promise<boolean> {
-    const loads = Object.entries(this.allParams)
-      .filter(([name, value]) => this.isAsyncParam(name, value))
-      .map(async ([name, text]) => {
-        const value = await this.paramLoaders[name](text as string).catch(() => undefined);
-        if (value === undefined || value === null) return false;
-        this.futureParamValues[name] = value;
-        return true;
-      });
+    const loads = this.asyncParams().map(async ([name, text]) => {
+      const value = await this.paramLoaders[name](text).catch(() => undefined);
+      if (value === undefined || value === null) return false;
+      this.futureParamValues[name] = value;
+      return true;
+    });
     const results = await Promise.all(loads);
     return results.every(Boolean);
+  }
+
+  /** The parameters a loader turns into their values, with their texts. */
+  private asyncParams(): [string, string][] {
+    return Object.entries(this.allParams).filter((entry): entry is [string, string] =>
+      this.isAsyncParam(entry[0], entry[1]),
+    );
   }
 }

@@ -35,13 +35,13 @@ const STACK_ANIMATION = {
 >;
 
 /** Native-stack options for a navigation's transition; the platform's own without one. */
-export function transitionOptions(info: TransitionInfo): NativeStackNavigationOptions {
+function transitionOptions(info: TransitionInfo): NativeStackNavigationOptions {
   if (!info.hasTransition) return { animation: 'default' };
   return { animation: STACK_ANIMATION[info.transitionType], animationDuration: info.durationMs };
 }
 
 /** Redraws the caller on every notification of `notifier` (the router's refresh source). */
-export function useRouterRefresh(notifier: AppStateNotifier): void {
+function useRouterRefresh(notifier: AppStateNotifier): void {
   useSyncExternalStore(notifier.subscribe, notifier.getVersion);
 }
 
