@@ -2,10 +2,7 @@
 // preset swaps in React Native's, which has no network under Jest; Firebase needs Node's to reach
 // the emulator), the reference backend and a recording server on free ports, and a look at the
 // outcome of a sign-in.
-import { mkdtempSync, rmSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
-import { tmpdir } from 'node:os';
-import path from 'node:path';
 
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -13,8 +10,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { signOut } from 'firebase/auth';
 import { Text } from 'react-native';
 
-import { loadConfig } from '../../../server/src/config';
-import { buildServer } from '../../../server/src/server';
+import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
 import { APPUSER_KEY, KrelvoAppState } from '../../app_state';
 import { AppStateProvider } from '../../app_state_context';
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
@@ -114,7 +110,8 @@ export function jsonAnswer(body: object, status = 200): CannedAnswer {
 }
 
 export interface AuthTestServers {
-  backend: ReferenceBackend;
+  /** The reference backend over a fresh database, trusting the emulator. */
+  backend: TestServer;
   recorder: RecordingServer;
 }
 
@@ -127,7 +124,7 @@ export function setUpAuthTestServers(): AuthTestServers {
   const servers = {} as AuthTestServers;
   beforeAll(async () => {
     [servers.backend, servers.recorder] = await Promise.all([
-      startReferenceBackend(),
+      startTestServer(),
       startRecordingServer(),
     ]);
   });
@@ -153,28 +150,6 @@ export async function backendAnswers(
   }
   servers.recorder.respondWith(canned);
   setBackendBaseUrl(servers.recorder.url);
-}
-
-interface ReferenceBackend {
-  url: string;
-  close(): Promise<void>;
-}
-
-/** The reference backend on a free loopback port, over a fresh database, trusting the emulator. */
-async function startReferenceBackend(): Promise<ReferenceBackend> {
-  // The Firebase admin SDK reads this when the server makes its verifier.
-  process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
-  const dataDir = mkdtempSync(path.join(tmpdir(), 'vellory-auth-screens-'));
-  const app = await buildServer(loadConfig({ VELLORY_DATA_DIR: dataDir }));
-  await app.listen({ host: '127.0.0.1', port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}`,
-    async close() {
-      await app.close();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
 }
 
 /** An origin where nothing listens: the port of a server that has just been closed. */
