@@ -1,4 +1,6 @@
-// The one SQLite file: opened in WAL mode, migrated to the newest schema before first use.
+// The one SQLite file: opened in WAL mode, migrated to the newest schema before first use. Its
+// statements are compiled once per text and then reused: compiling one costs several times what
+// running it does, and the queries are fixed texts.
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -18,8 +20,22 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  reuseStatements(db);
   migrate(db);
   return db;
+}
+
+function reuseStatements(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const compiled = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = compiled.get(source);
+    if (!statement) {
+      statement = compile(source);
+      compiled.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
 }
 
 function migrate(db: Db): void {
