@@ -1,4 +1,4 @@
-// Posts, their media and likes, and the feed read from the spatial index.
+// Posts, their media, comments and likes, and the feed read from the spatial index.
 import { nowText, type Db } from './database';
 import { coveringBoxes, distanceKm, fromMicro, toMicro, type Point } from './geo';
 import { authorRecord } from './users';
@@ -94,6 +94,20 @@ export function insertMedia(
     )
     .run(feedId, type, media, thumb, nowText());
   return { id: Number(lastInsertRowid), media, thumb, status: 1 };
+}
+
+export function insertComment(
+  db: Db,
+  comment: { feedId: number; userId: number; text: string },
+  createdAt = nowText(),
+): number {
+  const { lastInsertRowid } = db
+    .prepare(
+      `INSERT INTO feed_comments (feed_id, user_id, comment, status, created_at, updated_at)
+       VALUES (?, ?, ?, 1, ?, ?)`,
+    )
+    .run(comment.feedId, comment.userId, comment.text, createdAt, createdAt);
+  return Number(lastInsertRowid);
 }
 
 /** Flips the caller's like of a post; the primary key (user, post) keeps one like at most. */

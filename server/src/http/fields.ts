@@ -53,6 +53,13 @@ export function requiredDecimal(fields: Fields, key: string, min: number, max: n
   return number;
 }
 
+/** The largest page any list endpoint gives. */
+export const MAX_PAGE = 50;
+
+export function checkPaging(skip: number, limit: number): void {
+  if (skip < 0 || limit < 1 || limit > MAX_PAGE) throw badInput('Paging values are out of range');
+}
+
 export const requiredLatitude = (fields: Fields, key = 'lat') =>
   requiredDecimal(fields, key, -90, 90);
 export const requiredLongitude = (fields: Fields, key = 'lng') =>

@@ -7,7 +7,7 @@ import type { Db } from '../db/database';
 import { findActiveUser, userRecord } from '../db/users';
 import type { Caller } from '../http/credentials';
 import { accepted, badInput, forbidden, notFound } from '../http/envelope';
-import { parseInteger, type Fields } from '../http/fields';
+import { checkPaging, MAX_PAGE, parseInteger, type Fields } from '../http/fields';
 import type { RouteContext } from './context';
 
 interface QueryShape {
@@ -25,8 +25,6 @@ interface ShapeValues {
   limit: number;
   params: number[];
 }
-
-const MAX_PAGE = 50;
 
 const COMMENTS_OF_POST: QueryShape = {
   texts: {
@@ -126,7 +124,7 @@ function readValues(query: Fields, shape: QueryShape): ShapeValues {
   const has = (key: string) => shape.valueKeys.includes(key);
   const skip = has('skip') ? parseInteger(String(query.skip), '"skip"') : 0;
   const limit = has('limit') ? parseInteger(String(query.limit), '"limit"') : MAX_PAGE;
-  if (skip < 0 || limit < 1 || limit > MAX_PAGE) throw badInput('Paging values are out of range');
+  checkPaging(skip, limit);
   return { skip, limit, params: parseParams(query.prms, shape.paramCount) };
 }
 

@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { nowText } from '../db/database';
 import {
   findPost,
+  insertComment,
   insertMedia,
   insertPost,
   POST_DRAFT,
@@ -71,15 +72,11 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       const fields = formFields(request, ['feed_id', 'user_id', 'comment']);
       requireCaller(fields, 'user_id', caller);
       const post = publishedPost(requiredInteger(fields, 'feed_id'));
-      const comment = nonBlank(fields, 'comment', 'Please write a comment');
-      const now = nowText();
-      const { lastInsertRowid } = db
-        .prepare(
-          `INSERT INTO feed_comments (feed_id, user_id, comment, status, created_at, updated_at)
-           VALUES (?, ?, ?, 1, ?, ?)`,
-        )
-        .run(post.id, caller.userId, comment, now, now);
-      return accepted('Comment added', Number(lastInsertRowid));
+      const text = nonBlank(fields, 'comment', 'Please write a comment');
+      return accepted(
+        'Comment added',
+        insertComment(db, { feedId: post.id, userId: caller.userId, text }),
+      );
     },
 
     async feed_report(request, caller) {

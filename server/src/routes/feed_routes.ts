@@ -2,8 +2,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { feedPostIds, feedPosts, findPost, POST_PUBLISHED, toggleLike } from '../db/posts';
-import { accepted, badInput, forbidden, notFound } from '../http/envelope';
+import { accepted, forbidden, notFound } from '../http/envelope';
 import {
+  checkPaging,
   onlyKeys,
   requiredInteger,
   requiredLatitude,
@@ -11,8 +12,6 @@ import {
   type Fields,
 } from '../http/fields';
 import type { RouteContext } from './context';
-
-const MAX_PAGE = 50;
 
 export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db, authenticate, config } = ctx;
@@ -23,7 +22,7 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): voi
     onlyKeys(query, ['skip', 'limit', 'lat', 'lng']);
     const skip = requiredInteger(query, 'skip');
     const limit = requiredInteger(query, 'limit');
-    if (skip < 0 || limit < 1 || limit > MAX_PAGE) throw badInput('Paging values are out of range');
+    checkPaging(skip, limit);
     const page = feedPostIds(db, {
       lat: requiredLatitude(query),
       lng: requiredLongitude(query),

@@ -8,10 +8,18 @@ import { getAuth } from 'firebase-admin/auth';
 import type { ServerConfig } from '../config';
 import { openDatabase, type Db } from '../db/database';
 import { DEFAULT_POINT } from '../places/gazetteer';
-import { findPost, insertMedia, insertPost, POST_PUBLISHED, setPostStatus } from '../db/posts';
+import {
+  findPost,
+  insertComment,
+  insertMedia,
+  insertPost,
+  POST_PUBLISHED,
+  setPostStatus,
+} from '../db/posts';
 import { UPLOADS_FOLDER, UploadStore } from '../uploads/upload_store';
 import { DEMO_CAPTIONS, DEMO_COMMENTS, DEMO_PASSWORD, DEMO_RESIDENTS } from './demo_data';
 import { landscapePng, portraitPng } from './pictures';
+
 const SEEDED_KEY = 'demo_seeded';
 const DEMO_LOCATION = 'MG Road, Bengaluru, Karnataka 560001, India';
 const POST_SPREAD_KM = 3;
@@ -125,14 +133,9 @@ function fillDatabase(db: Db, uploads: UploadStore): void {
       setPostStatus(db, findPost(db, postId)!, POST_PUBLISHED);
       const commentCount = Math.floor(random() * 5);
       for (let n = 0; n < commentCount; n++) {
-        db.prepare(
-          `INSERT INTO feed_comments (feed_id, user_id, comment, status, created_at, updated_at)
-           VALUES (?, ?, ?, 1, ?, ?)`,
-        ).run(
-          postId,
-          pick(userIds),
-          pick(DEMO_COMMENTS),
-          at((n + 1) * 600_000),
+        insertComment(
+          db,
+          { feedId: postId, userId: pick(userIds), text: pick(DEMO_COMMENTS) },
           at((n + 1) * 600_000),
         );
       }
