@@ -31,10 +31,6 @@ export function issueCredentials(db: Db, userId: number): Credentials {
   return credentials;
 }
 
-export function revokeAllCredentials(db: Db, userId: number): void {
-  db.prepare('DELETE FROM user_auth WHERE user_id = ?').run(userId);
-}
-
 function headerText(request: FastifyRequest, name: string): string {
   const value = request.headers[name];
   return typeof value === 'string' ? value : '';

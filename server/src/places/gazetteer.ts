@@ -32,9 +32,6 @@ const CHENNAI = region('Chennai', 'Chennai', 'Tamil Nadu', 'TN');
 
 export const COUNTRY = { name: 'India', code: 'IN' };
 
-/** The city centre the demo data is placed around. */
-export const DEFAULT_POINT = { name: 'MG Road', lat: 12.9756, lng: 77.6066, postalCode: '560001' };
-
 type PlaceRow = readonly [
   name: string,
   region: Region,
@@ -100,3 +97,6 @@ export const GAZETTEER: readonly GazetteerPlace[] = PLACES.map(
     ...(outsideCity ? { outsideCity } : {}),
   }),
 );
+
+/** The neighbourhood the demo data is placed around. */
+export const DEFAULT_POINT = GAZETTEER.find((place) => place.name === 'MG Road')!;

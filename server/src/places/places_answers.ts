@@ -91,14 +91,16 @@ const words = (text: string) =>
     .split(/[^a-z0-9]+/)
     .filter(Boolean);
 
+// Asked on every keystroke, so the address words are split once.
+const ADDRESS_WORDS = GAZETTEER.map((place) => ({ place, known: words(formattedAddress(place)) }));
+
 /** Every word typed must begin some word of the address; names that begin with it come first. */
 export function autocomplete(input: string) {
   const typed = words(input);
   if (typed.length === 0) return { predictions: [], status: 'ZERO_RESULTS' };
-  const matches = GAZETTEER.filter((place) => {
-    const known = words(formattedAddress(place));
-    return typed.every((word) => known.some((candidate) => candidate.startsWith(word)));
-  });
+  const matches = ADDRESS_WORDS.filter(({ known }) =>
+    typed.every((word) => known.some((candidate) => candidate.startsWith(word))),
+  ).map(({ place }) => place);
   const namePrefix = (place: GazetteerPlace) =>
     place.name.toLowerCase().startsWith(input.trim().toLowerCase()) ? 0 : 1;
   matches.sort((a, b) => namePrefix(a) - namePrefix(b) || a.name.localeCompare(b.name));
