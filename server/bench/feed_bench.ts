@@ -1,16 +1,15 @@
 // `npm run bench:server`: feed latency at 10 thousand and 1 million generated posts, and feed
 // requests per second next to a bare Fastify route returning the same JSON from memory.
-import { spawn, type ChildProcess } from 'node:child_process';
+import type { ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from '../src/db/database';
 import { toMicro } from '../src/db/geo';
 import { issueCredentials, type Credentials } from '../src/http/credentials';
+import { freePort, startServerProcess } from '../src/testing/server_process';
 
-const ROOT = path.resolve(__dirname, '..', '..');
 const CENTRE = { lat: 12.9716, lng: 77.5946 };
 /** Posts are spread evenly over a square this many degrees wide (about 300 km). */
 const SPREAD_DEGREES = 2.7;
@@ -56,37 +55,17 @@ function generate(dataDir: string, posts: number): Credentials {
   return credentials;
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
-  });
-}
-
 async function startProcess(
   script: string,
   env: Record<string, string>,
 ): Promise<{ child: ChildProcess; url: string }> {
   const port = await freePort();
-  const child = spawn(process.execPath, ['--import', 'tsx', script], {
-    cwd: ROOT,
-    env: { ...process.env, ...env, VELLORY_PORT: String(port) },
+  const child = await startServerProcess(script, port, {
+    env,
+    readyPath: '/api/feed/posts',
     stdio: 'inherit',
   });
-  const url = `http://127.0.0.1:${port}`;
-  for (let attempt = 0; attempt < 300; attempt++) {
-    if (
-      await fetch(`${url}/api/feed/posts`).then(
-        () => true,
-        () => false,
-      )
-    )
-      return { child, url };
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  throw new Error(`${script} did not start`);
+  return { child, url: `http://127.0.0.1:${port}` };
 }
 
 function stopProcess(child: ChildProcess): Promise<void> {

@@ -1,8 +1,6 @@
 // A server killed with SIGKILL in the middle of writes comes back with an intact database, and
 // nothing half-made shows.
-import { spawn, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 
 import {
@@ -17,49 +15,25 @@ import { openDatabase } from './db/database';
 import { detectMediaKind } from './uploads/file_types';
 import { UPLOADS_FOLDER } from './uploads/upload_store';
 import { landscapePng } from './seed/pictures';
+import { freePort, startServerProcess } from './testing/server_process';
 import { registerResident, temporaryDataDir } from './testing/test_server';
 
-const root = path.resolve(__dirname, '..', '..');
 const dataDir = temporaryDataDir();
 const here = { lat: 12.97, lng: 77.59 };
 const picture = new KrelvoUploadedFile({ name: '1700000000123456_0.png', bytes: landscapePng(1) });
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const probe = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = probe.address() as net.AddressInfo;
-      probe.close(() => resolve(port));
-    });
+const startServer = (port: number) =>
+  startServerProcess('server/src/index.ts', port, {
+    env: { VELLORY_DATA_DIR: dataDir },
+    readyPath: '/pages/apps.html',
   });
-}
-
-async function startServerProcess(port: number): Promise<ChildProcess> {
-  // Node itself with the TypeScript loader, so that the killed process is the server.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/index.ts'], {
-    cwd: root,
-    env: { ...process.env, VELLORY_PORT: String(port), VELLORY_DATA_DIR: dataDir },
-    stdio: 'ignore',
-  });
-  for (let attempt = 0; attempt < 200; attempt++) {
-    if (
-      await fetch(`http://127.0.0.1:${port}/pages/apps.html`).then(
-        (r) => r.ok,
-        () => false,
-      )
-    )
-      return child;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  child.kill('SIGKILL');
-  throw new Error('server did not start');
-}
 
 afterAll(() => fs.rmSync(dataDir, { recursive: true, force: true }));
 
 it('restarts intact after SIGKILL during writes', async () => {
   const port = await freePort();
   setBackendBaseUrl(`http://127.0.0.1:${port}`);
-  let child = await startServerProcess(port);
+  let child = await startServer(port);
   try {
     const author = await registerResident();
     let stop = false;
@@ -89,7 +63,7 @@ it('restarts intact after SIGKILL during writes', async () => {
     stop = true;
     await Promise.all(writers);
 
-    child = await startServerProcess(port);
+    child = await startServer(port);
     const db = openDatabase(dataDir);
     try {
       expect(db.pragma('integrity_check', { simple: true })).toBe('ok');

@@ -1,18 +1,20 @@
 // The feed's radius, order and paging over the spatial index, and likes pressed concurrently.
 import { AddLikeCall, GetPostsCall } from '../../src/backend/api_requests/api_calls';
 import type { Db } from './db/database';
+import { KM_PER_DEGREE_LAT } from './db/geo';
 import { findPost, insertPost, POST_PUBLISHED, setPostStatus } from './db/posts';
 import { backendForTests } from './testing/test_server';
 
 const backend = backendForTests({ reader: ['Test', 'Resident'] }, { feedRadiusKm: 25 });
 
-const KM_PER_DEGREE = 111.195;
-
 /** A point `km` north of the given one (east when `east` is set). */
 function offset(from: { lat: number; lng: number }, km: number, east = false) {
   return east
-    ? { lat: from.lat, lng: from.lng + km / (KM_PER_DEGREE * Math.cos((from.lat * Math.PI) / 180)) }
-    : { lat: from.lat + km / KM_PER_DEGREE, lng: from.lng };
+    ? {
+        lat: from.lat,
+        lng: from.lng + km / (KM_PER_DEGREE_LAT * Math.cos((from.lat * Math.PI) / 180)),
+      }
+    : { lat: from.lat + km / KM_PER_DEGREE_LAT, lng: from.lng };
 }
 
 function post(db: Db, at: { lat: number; lng: number }, caption: string, publish = true): number {

@@ -7,6 +7,7 @@ import { getAuth } from 'firebase-admin/auth';
 
 import type { ServerConfig } from '../config';
 import { openDatabase, type Db } from '../db/database';
+import { fromMicro, KM_PER_DEGREE_LAT, toMicro } from '../db/geo';
 import { DEFAULT_POINT } from '../places/gazetteer';
 import {
   findPost,
@@ -77,11 +78,12 @@ function fillDatabase(db: Db, uploads: UploadStore): void {
   const near = () => {
     const distance = POST_SPREAD_KM * Math.sqrt(random());
     const bearing = random() * 2 * Math.PI;
-    const lat = DEFAULT_POINT.lat + (distance / 111.195) * Math.cos(bearing);
+    const degrees = distance / KM_PER_DEGREE_LAT;
+    const lat = DEFAULT_POINT.lat + degrees * Math.cos(bearing);
     const lng =
       DEFAULT_POINT.lng +
-      ((distance / 111.195) * Math.sin(bearing)) / Math.cos((DEFAULT_POINT.lat * Math.PI) / 180);
-    return { lat: Math.round(lat * 1e6) / 1e6, lng: Math.round(lng * 1e6) / 1e6 };
+      (degrees * Math.sin(bearing)) / Math.cos((DEFAULT_POINT.lat * Math.PI) / 180);
+    return { lat: fromMicro(toMicro(lat)), lng: fromMicro(toMicro(lng)) };
   };
   const start = Date.now() - 14 * DAY_MS;
   db.transaction(() => {

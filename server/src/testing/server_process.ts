@@ -1,0 +1,46 @@
+// A server in a child process: Node itself with the TypeScript loader, so that a signal sent to
+// the child reaches the server.
+import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+
+const ROOT = path.resolve(__dirname, '..', '..', '..');
+
+export function freePort(): Promise<number> {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/**
+ * Starts `script` (a path from the repository root) on `port` and resolves once the server
+ * answers `readyPath` at all.
+ */
+export async function startServerProcess(
+  script: string,
+  port: number,
+  {
+    env = {},
+    readyPath,
+    stdio = 'ignore',
+  }: { env?: Record<string, string>; readyPath: string; stdio?: StdioOptions },
+): Promise<ChildProcess> {
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    cwd: ROOT,
+    env: { ...process.env, ...env, VELLORY_PORT: String(port) },
+    stdio,
+  });
+  for (let attempt = 0; attempt < 300; attempt++) {
+    const answered = await fetch(`http://127.0.0.1:${port}${readyPath}`).then(
+      () => true,
+      () => false,
+    );
+    if (answered) return child;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  child.kill('SIGKILL');
+  throw new Error(`${script} did not start`);
+}
