@@ -1,5 +1,6 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import { defineConfig } from 'eslint/config';
+import globals from 'globals';
 
 export default defineConfig([
   expoConfig,
@@ -40,6 +41,11 @@ export default defineConfig([
     // The icon subset is made here; the floor app of the web benchmark uses the stock set.
     files: ['src/krelvo/icons/index.ts', 'scripts/bench_web/floor_app/**'],
     rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    // Jest's own configuration modules are CommonJS run by Node.
+    files: ['jest.*.js'],
+    languageOptions: { globals: globals.node },
   },
   {
     // jest.mock factories run before imports, so they must require what they hand back.

@@ -1,5 +1,5 @@
-// Two kinds of test: `*.test.tsx` render React Native views under jest-expo's iOS and Android
-// presets; `*.test.ts` are plain Node tests (pure modules, the request layer on loopback, the
+// Two kinds of test: `*.test.tsx` render React Native views under jest-expo's iOS, Android and
+// web presets; `*.test.ts` are plain Node tests (pure modules, the request layer on loopback, the
 // backend, Firebase).
 // `expo/virtual/env` is where babel-preset-expo sends `process.env.EXPO_PUBLIC_*` reads (the
 // settings module) outside production builds; it ships as ESM.
@@ -9,15 +9,16 @@ const esmPackages = ['mime', 'jsonpath-rfc9535', 'expo/virtual'].join('|');
 const testTimeout = 30000;
 
 /**
- * The view tests, once per phone platform: each run resolves modules as that platform's bundle
- * does (`*.ios.ts` or `*.android.ts`, then `*.native.ts`), so a native-only module that does not
- * resolve or render fails here.
+ * The view tests, once per platform: each run resolves modules as that platform's bundle does
+ * (`*.ios.ts` or `*.android.ts`, then `*.native.ts`; or `*.web.ts`), so a platform's own module
+ * that does not resolve or render fails here.
  */
-function phoneViews(platform) {
+function viewTests(platform) {
   return {
     displayName: platform,
     preset: `jest-expo/${platform}`,
-    testMatch: ['<rootDir>/src/**/*.test.tsx'],
+    // `*.test.native.tsx` and `*.test.web.tsx` hold what only one kind of platform has.
+    testMatch: [`<rootDir>/src/**/*.test?(.${platform === 'web' ? 'web' : 'native'}).tsx`],
     // Firebase's React Native build pulls in an `.mjs` helper, which the preset leaves as is.
     transform: { '\\.mjs$': 'babel-jest' },
     setupFiles: ['<rootDir>/jest.setup.fetch.ts', '<rootDir>/jest.setup.ts'],
@@ -30,12 +31,41 @@ function phoneViews(platform) {
   };
 }
 
+/**
+ * The view tests again for the web: React Native for Web in jsdom, modules resolved as the web
+ * bundle does (`*.web.ts`). The view-testing calls are answered by a layer over React DOM's
+ * testing library, since the phones' one finds only React Native's own host elements.
+ */
+function webViews() {
+  const base = viewTests('web');
+  return {
+    ...base,
+    testEnvironment: '<rootDir>/jest.environment.web.js',
+    // Firebase and the other web libraries load their browser builds, as in the web bundle.
+    testEnvironmentOptions: { customExportConditions: ['browser', 'require', 'default'] },
+    resolver: '<rootDir>/jest.resolver.web.js',
+    transform: {
+      ...base.transform,
+      '\\.(png|jpe?g|gif|webp|svg|ttf|otf|woff2?)$': '<rootDir>/jest.asset_transformer.web.js',
+    },
+    setupFiles: [...base.setupFiles, '<rootDir>/jest.setup.web.ts'],
+    // Ahead of the preset's own mapping of `react-native`, which would otherwise win.
+    moduleNameMapper: {
+      '^react-native$': 'react-native-web',
+      // One asset registry for React Native for Web and `expo-asset`, as the web bundle has.
+      '^(\\.\\./)+modules/AssetRegistry$': '@react-native/assets-registry/registry',
+      '^@testing-library/react-native$': '<rootDir>/src/krelvo/testing/web_testing_library.tsx',
+    },
+  };
+}
+
 /** @type {import('jest').Config} */
 module.exports = {
   testTimeout,
   projects: [
-    phoneViews('ios'),
-    phoneViews('android'),
+    viewTests('ios'),
+    viewTests('android'),
+    webViews(),
     {
       displayName: 'node',
       testEnvironment: 'node',

@@ -150,7 +150,7 @@ function PasswordVisibilityToggle({
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={`${visible ? 'Hide' : 'Show'} ${fieldLabel.toLowerCase()}`}
-      accessibilityState={{ checked: visible }}
+      aria-checked={visible}
       onPress={onToggle}
       focusable={false}
       tabIndex={-1}

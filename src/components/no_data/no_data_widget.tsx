@@ -18,13 +18,7 @@ export function NoDataWidget({ title, message }: NoDataWidgetProps) {
   const theme = useKrelvoTheme();
   return (
     <View style={$column}>
-      <Ionicons
-        name="albums"
-        size={ICON_SIZE}
-        color={theme.secondaryText}
-        accessibilityElementsHidden
-        importantForAccessibility="no"
-      />
+      <Ionicons name="albums" size={ICON_SIZE} color={theme.secondaryText} aria-hidden />
       <Text accessibilityRole="header" style={[theme.headlineMedium, $gap]}>
         {title}
       </Text>

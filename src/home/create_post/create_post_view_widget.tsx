@@ -137,7 +137,7 @@ function PageDots({
           key={index}
           accessibilityRole="button"
           accessibilityLabel={dotLabel(index, count)}
-          accessibilityState={{ selected: index === current }}
+          aria-selected={index === current}
           onPress={() => onPress(index)}
           hitSlop={DOT_GAP / 2}
           style={[$dot, { backgroundColor: theme.info }, $translucent]}

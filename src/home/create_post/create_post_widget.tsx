@@ -51,7 +51,7 @@ export function CreatePostWidget() {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Add photos"
-        accessibilityState={{ busy: tile.loading }}
+        aria-busy={tile.loading}
         onPress={tile.press}
         style={[$tile, { backgroundColor: theme.secondaryBackground, borderColor: theme.primary }]}
       >

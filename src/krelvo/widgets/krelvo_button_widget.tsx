@@ -98,7 +98,7 @@ export function KrelvoButtonWidget({
     accessibilityRole: 'button' as const,
     accessibilityLabel: accessibilityLabel ?? text,
     accessibilityHint,
-    accessibilityState: { busy: loading },
+    'aria-busy': loading,
   };
 
   if (icon && label === undefined && !showSpinner) {
@@ -168,11 +168,7 @@ function Spinner({
   return (
     <View style={$spinnerBox} testID="krelvo-button-spinner">
       {label !== undefined && (
-        <View
-          style={$invisible}
-          importantForAccessibility="no-hide-descendants"
-          accessibilityElementsHidden
-        >
+        <View style={$invisible} aria-hidden>
           <ShrinkToFitText text={label} style={labelStyle} minFontSize={MIN_LABEL_FONT_SIZE} />
         </View>
       )}

@@ -60,7 +60,8 @@ export function KrelvoIconButton({
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityHint={accessibilityHint}
-      accessibilityState={{ disabled: !onPressed, busy: loading }}
+      aria-disabled={!onPressed}
+      aria-busy={loading}
       disabled={!onPressed}
       onPress={press}
       hitSlop={4}

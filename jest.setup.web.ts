@@ -1,0 +1,44 @@
+// Browser facilities jsdom does not have, each as small as the app's use of it.
+
+// Font loading: every face is there at once (jsdom draws no text).
+Object.defineProperty(document, 'fonts', {
+  configurable: true,
+  value: Object.assign(new EventTarget(), {
+    ready: Promise.resolve(),
+    check: () => true,
+    load: async () => [{}],
+  }),
+});
+
+// Text measuring on a canvas: each character half as wide as the font is high, so labels that
+// are too long for their box still come out too long.
+const measuring = {
+  font: '10px sans-serif',
+  measureText(text: string) {
+    const size = Number(/(\d+(?:\.\d+)?)px/.exec(this.font)?.[1] ?? 10);
+    return { width: text.length * size * 0.5 };
+  },
+};
+HTMLCanvasElement.prototype.getContext = function getContext(kind: string) {
+  return kind === '2d' ? (measuring as unknown as CanvasRenderingContext2D) : null;
+} as typeof HTMLCanvasElement.prototype.getContext;
+
+// Fonts: the loader looks among the page's rules for faces it already added.
+globalThis.CSSFontFaceRule ??= class CSSFontFaceRule {} as unknown as typeof CSSFontFaceRule;
+
+// Layout: jsdom lays nothing out, so no element ever changes size.
+globalThis.ResizeObserver ??= class ResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+};
+
+// Media queries: a light-palette screen with no reduced-motion wish, until a test says otherwise.
+window.matchMedia ??= (query: string) =>
+  Object.assign(new EventTarget(), {
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener() {},
+    removeListener() {},
+  }) as unknown as MediaQueryList;
