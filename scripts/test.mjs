@@ -59,7 +59,7 @@ console.log('\n▶ starting the Auth emulator');
 const emulator = await ensureAuthEmulator();
 let failed = null;
 try {
-  // Half the cores: the view tests run once per phone platform, and all of them share one emulator.
+  // Half the cores: the view tests run once per platform, and all of them share one emulator.
   step('unit, view and service tests', 'npx', ['jest', '--ci', '--maxWorkers=50%']);
   await backendTestsOnPostgres();
   step('web build', 'npm', ['run', 'web:build']);
