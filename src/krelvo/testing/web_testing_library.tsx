@@ -23,15 +23,41 @@ type Fiber = {
   type: unknown;
   memoizedProps: Record<string, unknown> | null;
   return: Fiber | null;
+  child: Fiber | null;
+  sibling: Fiber | null;
+  alternate: Fiber | null;
   stateNode: unknown;
 };
 
-// React's fiber tags for elements that become DOM nodes.
+// React's fiber tags for elements that become DOM nodes, and for the root of a rendered tree.
 const HOST_TAGS = new Set([5, 26, 27]);
+const HOST_ROOT = 3;
+
+/**
+ * The fibers from a DOM node's own up to the root, as React last committed them, innermost
+ * first. The node keeps the fiber it was created with, which after an update may be the previous
+ * draw's copy (old props, old handlers), and `return` links can lead to such copies too; so the
+ * committed ones are found again from the root's current tree, down the same path.
+ */
+function committedFibers(node: Element): Fiber[] {
+  const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
+  const path: Fiber[] = [];
+  let fiber: Fiber | null = key ? (node as unknown as Record<string, Fiber>)[key] : null;
+  for (; fiber; fiber = fiber.return) path.push(fiber);
+  const root = path.at(-1);
+  if (root?.tag !== HOST_ROOT) return path;
+  const committed = [(root.stateNode as { current: Fiber }).current];
+  for (const wanted of path.slice(0, -1).reverse()) {
+    let child = committed[0].child;
+    while (child && child !== wanted && child !== wanted.alternate) child = child.sibling;
+    if (!child) return path;
+    committed.unshift(child);
+  }
+  return committed;
+}
 
 function fiberOf(node: Element): Fiber | null {
-  const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-  return key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
+  return committedFibers(node)[0] ?? null;
 }
 
 /** React Native for Web's own components, whose props a test reads as the element's props. */
@@ -44,12 +70,9 @@ const nativeComponents = new Set<unknown>(
 
 /** The components between a DOM node and the node above it, innermost first. */
 function componentsOf(node: Element): Fiber[] {
-  const found: Fiber[] = [];
-  for (let fiber = fiberOf(node)?.return ?? null; fiber; fiber = fiber.return) {
-    if (HOST_TAGS.has(fiber.tag)) break;
-    found.push(fiber);
-  }
-  return found;
+  const above = committedFibers(node).slice(1);
+  const host = above.findIndex((fiber) => HOST_TAGS.has(fiber.tag));
+  return host === -1 ? above : above.slice(0, host);
 }
 
 const elements = new WeakMap<Element, WebElement>();
@@ -284,7 +307,7 @@ export function configure(options: { asyncUtilTimeout?: number }) {
 
 function handlerAbove(node: Element, event: string): ((...args: unknown[]) => unknown) | null {
   const prop = `on${event[0].toUpperCase()}${event.slice(1)}`;
-  for (let fiber = fiberOf(node); fiber; fiber = fiber.return) {
+  for (const fiber of committedFibers(node)) {
     const handler = fiber.memoizedProps?.[prop];
     if (typeof handler === 'function') return handler as (...args: unknown[]) => unknown;
   }
