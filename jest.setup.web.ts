@@ -42,3 +42,20 @@ window.matchMedia ??= (query: string) =>
     addListener() {},
     removeListener() {},
   }) as unknown as MediaQueryList;
+
+// Safe-area insets: the package's stand-in answers zero insets when no provider is above, but its
+// web SafeAreaView reads the insets from the package's own context, past that stand-in, and
+// throws without a provider (the phones' native view needs none). Give it the same fallback.
+jest.mock('react-native-safe-area-context', () => {
+  const { createElement, forwardRef, useContext } =
+    jest.requireActual<typeof import('react')>('react');
+  const standIn = jest.requireActual('react-native-safe-area-context/jest/mock').default;
+  const { SafeAreaInsetsContext, SafeAreaView, initialWindowMetrics } = standIn;
+  const SafeAreaViewWithFallback = forwardRef<unknown, object>((props, ref) => {
+    const view = createElement(SafeAreaView, { ...props, ref });
+    return useContext(SafeAreaInsetsContext) === null
+      ? createElement(SafeAreaInsetsContext.Provider, { value: initialWindowMetrics.insets }, view)
+      : view;
+  });
+  return { ...standIn, SafeAreaView: SafeAreaViewWithFallback };
+});
