@@ -1,4 +1,5 @@
 // Browser facilities jsdom does not have, each as small as the app's use of it.
+import { matchMedia } from './src/krelvo/testing/media_queries';
 
 // Font loading: every face is there at once (jsdom draws no text).
 Object.defineProperty(document, 'fonts', {
@@ -33,15 +34,8 @@ globalThis.ResizeObserver ??= class ResizeObserver {
   disconnect() {}
 };
 
-// Media queries: a light-palette screen with no reduced-motion wish, until a test says otherwise.
-window.matchMedia ??= (query: string) =>
-  Object.assign(new EventTarget(), {
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener() {},
-    removeListener() {},
-  }) as unknown as MediaQueryList;
+// Media queries: none matches until a test says so (see media_queries).
+window.matchMedia ??= matchMedia;
 
 // Safe-area insets: the package's stand-in answers zero insets when no provider is above, but its
 // web SafeAreaView reads the insets from the package's own context, past that stand-in, and
