@@ -1,4 +1,5 @@
 // Browser facilities jsdom does not have, each as small as the app's use of it.
+import { matchMedia } from './src/krelvo/testing/media_queries';
 
 // Font loading: every face is there at once (jsdom draws no text).
 Object.defineProperty(document, 'fonts', {
@@ -33,12 +34,22 @@ globalThis.ResizeObserver ??= class ResizeObserver {
   disconnect() {}
 };
 
-// Media queries: a light-palette screen with no reduced-motion wish, until a test says otherwise.
-window.matchMedia ??= (query: string) =>
-  Object.assign(new EventTarget(), {
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener() {},
-    removeListener() {},
-  }) as unknown as MediaQueryList;
+// Media queries: none matches until a test says so (see media_queries).
+window.matchMedia ??= matchMedia;
+
+// Safe-area insets: the package's stand-in answers zero insets when no provider is above, but its
+// web SafeAreaView reads the insets from the package's own context, past that stand-in, and
+// throws without a provider (the phones' native view needs none). Give it the same fallback.
+jest.mock('react-native-safe-area-context', () => {
+  const { createElement, forwardRef, useContext } =
+    jest.requireActual<typeof import('react')>('react');
+  const standIn = jest.requireActual('react-native-safe-area-context/jest/mock').default;
+  const { SafeAreaInsetsContext, SafeAreaView, initialWindowMetrics } = standIn;
+  const SafeAreaViewWithFallback = forwardRef<unknown, object>((props, ref) => {
+    const view = createElement(SafeAreaView, { ...props, ref });
+    return useContext(SafeAreaInsetsContext) === null
+      ? createElement(SafeAreaInsetsContext.Provider, { value: initialWindowMetrics.insets }, view)
+      : view;
+  });
+  return { ...standIn, SafeAreaView: SafeAreaViewWithFallback };
+});

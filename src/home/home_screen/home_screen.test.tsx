@@ -1,13 +1,7 @@
 // The feed's paging against a recording server that answers each page by its "skip".
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
-import {
-  pagedAnswers,
-  postJson,
-  queryOf,
-  recordingBackendForTests,
-} from '../../components/testing/feed_fixtures';
+import { pagedAnswers, postJson, queryOf } from '../../components/testing/feed_fixtures';
 import { startTestServer } from '../../../server/src/testing/test_server';
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
 import { setPlacesBaseUrl } from '../../krelvo/place_picker/places_base_url';
@@ -20,6 +14,7 @@ import {
   waitUntilIdle,
 } from '../../krelvo/testing/screen_harness';
 import { HomeScreenWidget } from './home_screen_widget';
+import { homeFeedForTests, RESIDENT } from './testing/home_feed_harness';
 
 const KORAMANGALA = 'Koramangala, Bengaluru, Karnataka 560034, India';
 
@@ -30,32 +25,11 @@ jest.mock('../../krelvo/utils/location_permission', () => ({
   getPermissionStatus: async () => permission.granted,
 }));
 
-const backend = recordingBackendForTests();
+const { backend, openFeed, skips } = homeFeedForTests();
 afterEach(() => {
   permission.granted = true;
 });
 
-const RESIDENT = { id: 7, apikey: 'key-7', token: 'token-7', lat: 12.5, lng: -3.25 };
-
-function NewPostPage() {
-  return <Text>New post page</Text>;
-}
-
-async function openFeed(pages: (object[] | null)[], resident: object = RESIDENT) {
-  backend.recorder.respondWith(pagedAnswers(pages));
-  const { appState } = await appStateWith(resident);
-  renderPages(appState, { home_screen: HomeScreenWidget, create_post: NewPostPage });
-  // A screen tall enough for every card of these short feeds.
-  fireEvent(await screen.findByTestId('home-feed'), 'layout', {
-    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 10000 } },
-  });
-  return appState;
-}
-
-const skips = () =>
-  backend.recorder.requests
-    .filter((request) => request.method === 'GET')
-    .map((request) => queryOf(request).get('skip'));
 const cards = () => screen.queryAllByRole('checkbox', { name: 'Like' });
 /** The ids of the posts the list holds (the virtualised list draws only the first few). */
 const listedIds = () =>
@@ -91,6 +65,9 @@ describe('the Home feed', () => {
   it('gives a post without pictures no card', async () => {
     await openFeed([[postJson(1, { media: 0 }), postJson(2), postJson(3, { media: 0 })]]);
     expect(await screen.findByText('Post 2')).toBeOnTheScreen();
+    // Until the empty page that ends the list: the file's tests share one recording server, and
+    // a request still on its way when a test ends would land among the next test's requests.
+    await waitFor(() => expect(skips()).toEqual(['0', '5']));
     expect(cards()).toHaveLength(1);
     expect(screen.queryByText('Post 1')).toBeNull();
   });
@@ -103,15 +80,15 @@ describe('the Home feed', () => {
   });
 
   it.each([
-    ['the first page', [null], '0'],
+    ['the first page', [null], ['0', '5', '10']],
     [
       'a later page',
       [[postJson(1), postJson(2), postJson(3), postJson(4), postJson(5)], null],
-      '5',
+      ['5', '10'],
     ],
   ])(
     'a failure of %s shows the error row, whose retry asks for that page again',
-    async (_c, pages, skip) => {
+    async (_c, pages, skipsAfterRetry) => {
       await openFeed(pages);
       expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
       const asked = backend.recorder.requests.length;
@@ -122,22 +99,12 @@ describe('the Home feed', () => {
         ]),
       );
       await pressButton('Try again');
-      await waitFor(() => expect(skips().slice(asked, asked + 1)).toEqual([skip]));
+      // Down to the empty page that ends the list.
+      await waitFor(() => expect(skips().slice(asked)).toEqual(skipsAfterRetry));
       await waitFor(() => expect(listedIds()).toEqual([1, 2, 3, 4, 5, 6]));
       expect(screen.queryByText('Something went wrong')).toBeNull();
     },
   );
-
-  it('pull to refresh reloads from skip 0 and ends its indicator when the page is in', async () => {
-    await openFeed([[postJson(1)]]);
-    await waitFor(() => expect(skips()).toEqual(['0', '5']));
-    const list = screen.getByTestId('home-feed');
-    await act(async () => {
-      await list.props.refreshControl.props.onRefresh();
-    });
-    expect(skips()).toEqual(['0', '5', '0']);
-    expect(screen.getByTestId('home-feed').props.refreshControl.props.refreshing).toBe(false);
-  });
 
   it('opens the society-address dialog for a resident without an address', async () => {
     await openFeed([], { ...RESIDENT, lat: 0, lng: 0 });

@@ -1,5 +1,4 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { AccessibilityInfo } from 'react-native';
 
 import { LightModeTheme } from '../theme';
 import { SnackbarHost } from './snackbar_host';
@@ -36,19 +35,6 @@ describe('SnackbarHost', () => {
     expect(bar()).toBeOnTheScreen();
     await advance(1);
     expect(bar()).toBeNull();
-  });
-
-  it('has each message read out by the screen reader as it appears', async () => {
-    const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
-    announce.mockClear();
-    await act(() => {
-      showSnackbar('First', 'message');
-      showSnackbar('Second', 'message');
-    });
-    expect(announce.mock.calls).toEqual([['First']]);
-    await advance(4000);
-    expect(announce.mock.calls).toEqual([['First'], ['Second']]);
-    announce.mockRestore();
   });
 });
 

@@ -7,8 +7,9 @@ import {
   cleanup,
   configure as configureDom,
   fireEvent as domEvent,
+  getConfig,
   render as renderDom,
-  waitFor,
+  waitFor as waitForDom,
   waitForElementToBeRemoved,
 } from '@testing-library/react';
 import { queryAllByRole } from '@testing-library/dom';
@@ -16,7 +17,27 @@ import type { ReactElement } from 'react';
 import * as ReactNativeWeb from 'react-native';
 import { StyleSheet, Text } from 'react-native';
 
-export { act, cleanup, waitFor, waitForElementToBeRemoved };
+export { act, cleanup, waitForElementToBeRemoved };
+
+// React's scheduler runs its work on setImmediate; the real one, whatever timers a test fakes.
+const nextTurn = globalThis.setImmediate;
+
+/**
+ * Waits as React DOM's testing library does, which ends as soon as the DOM shows what is asked,
+ * then gives React one turn to run the effects of what it committed (listeners a screen sets up
+ * once drawn), as the phone library's wait does before it returns. No reader acts between a
+ * change being drawn and its effects.
+ */
+export function waitFor<T>(
+  callback: () => T | Promise<T>,
+  options?: Parameters<typeof waitForDom>[1],
+) {
+  return getConfig().asyncWrapper(async () => {
+    const result = await waitForDom(callback, options);
+    await new Promise((resolve) => nextTurn(resolve));
+    return result;
+  }) as Promise<T>;
+}
 
 type Fiber = {
   tag: number;

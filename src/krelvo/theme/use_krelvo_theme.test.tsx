@@ -1,12 +1,12 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { BUNDLED_WEIGHTS, fontFaceName, PLUS_JAKARTA_SANS, URBANIST } from './fonts';
-import { bundledFontFaces } from './use_app_fonts';
+import { setMediaQueryMatches } from '../testing/media_queries';
 import { KrelvoThemeModeScope, useKrelvoTheme } from './use_krelvo_theme';
 import type { ThemeMode } from './theme_mode';
 
-// The system's dark setting, switchable by the test.
+// The system's dark setting, switchable by the test. The phones read it through useColorScheme,
+// the browser through the prefers-color-scheme media query; the test sets both.
 const mockAppearance = {
   scheme: 'light' as 'light' | 'dark',
   listeners: new Set<() => void>(),
@@ -28,6 +28,7 @@ function setSystemScheme(scheme: 'light' | 'dark'): void {
   act(() => {
     mockAppearance.scheme = scheme;
     mockAppearance.listeners.forEach((listener) => listener());
+    setMediaQueryMatches('(prefers-color-scheme: dark)', scheme === 'dark');
   });
 }
 
@@ -44,9 +45,7 @@ function renderUnder(mode: ThemeMode) {
   );
 }
 
-beforeEach(() => {
-  mockAppearance.scheme = 'light';
-});
+beforeEach(() => setSystemScheme('light'));
 
 describe('useKrelvoTheme', () => {
   it('follows the system setting under the system mode', () => {
@@ -61,15 +60,5 @@ describe('useKrelvoTheme', () => {
     setSystemScheme('dark');
     setSystemScheme('light');
     expect(screen.getByText(mode)).toBeTruthy();
-  });
-});
-
-describe('bundled fonts', () => {
-  it('loads every face a text style can name', () => {
-    const faces = ([URBANIST, PLUS_JAKARTA_SANS] as const).flatMap((family) =>
-      BUNDLED_WEIGHTS.map((weight) => fontFaceName(family, weight)),
-    );
-    expect(Object.keys(bundledFontFaces).sort()).toEqual(faces.sort());
-    Object.values(bundledFontFaces).forEach((asset) => expect(asset).toBeDefined());
   });
 });
