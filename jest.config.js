@@ -46,6 +46,13 @@ function webViews() {
     resolver: '<rootDir>/jest.resolver.web.js',
     transform: {
       ...base.transform,
+      '\\.[jt]sx?$': [
+        'babel-jest',
+        {
+          caller: { name: 'metro', bundler: 'jest', platform: 'web' },
+          plugins: [require.resolve('./jest.dynamic_import.web.js')],
+        },
+      ],
       '\\.(png|jpe?g|gif|webp|svg|ttf|otf|woff2?)$': '<rootDir>/jest.asset_transformer.web.js',
     },
     setupFiles: [...base.setupFiles, '<rootDir>/jest.setup.web.ts'],
