@@ -276,6 +276,10 @@ export function render(ui: ReactElement) {
   };
 }
 
+// Each test opens the app afresh, as on the phones: at the site's root, not at the address the
+// test before it navigated to (the router starts from the address).
+afterEach(() => window.history.replaceState(null, '', '/'));
+
 export function configure(options: { asyncUtilTimeout?: number }) {
   configureDom(options);
 }
