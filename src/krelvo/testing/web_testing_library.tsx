@@ -23,15 +23,26 @@ type Fiber = {
   type: unknown;
   memoizedProps: Record<string, unknown> | null;
   return: Fiber | null;
+  alternate: Fiber | null;
   stateNode: unknown;
 };
 
 // React's fiber tags for elements that become DOM nodes.
 const HOST_TAGS = new Set([5, 26, 27]);
 
+function reactKey(node: Element, prefix: string): unknown {
+  const key = Object.keys(node).find((name) => name.startsWith(prefix));
+  return key ? (node as unknown as Record<string, unknown>)[key] : undefined;
+}
+
+/**
+ * The fiber that drew `node` last. The node keeps the fiber it was created with, which after an
+ * update may be the stale one of the pair; the drawn one holds the props React DOM last applied.
+ */
 function fiberOf(node: Element): Fiber | null {
-  const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
-  return key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
+  const fiber = (reactKey(node, '__reactFiber$') as Fiber | undefined) ?? null;
+  const drawnProps = reactKey(node, '__reactProps$');
+  return fiber?.alternate && fiber.alternate.memoizedProps === drawnProps ? fiber.alternate : fiber;
 }
 
 /** React Native for Web's own components, whose props a test reads as the element's props. */
@@ -253,7 +264,18 @@ export function within(element: WebElement) {
   return queriesWithin(element.node);
 }
 
-export const screen = queriesWithin(document.body);
+let lastContainer: Element | null = null;
+
+/** The first element the last render drew, as the phones' `root` is its first host element. */
+function rootElement(container: Element | null): WebElement {
+  const first = container?.firstElementChild;
+  if (!first) throw new Error('`render` has drawn nothing to be the root');
+  return WebElement.of(first);
+}
+
+export const screen = Object.defineProperty(queriesWithin(document.body), 'root', {
+  get: () => rootElement(lastContainer),
+});
 
 // ---- Rendering ----
 
@@ -269,8 +291,13 @@ export function render(ui: ReactElement) {
   } catch (error) {
     throw firstError(error);
   }
+  const { container } = view;
+  lastContainer = container;
   return {
     ...queriesWithin(document.body),
+    get root() {
+      return rootElement(container);
+    },
     rerender: view.rerender,
     unmount: view.unmount,
   };
