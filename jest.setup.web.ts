@@ -42,3 +42,10 @@ window.matchMedia ??= (query: string) =>
     addListener() {},
     removeListener() {},
   }) as unknown as MediaQueryList;
+
+// Animations: under Jest, React Native for Web swaps in its mock Animated, whose animations jump
+// to their end at once. The phones' preset runs the real one, which fake timers step through
+// frame by frame; so does the web here.
+jest.mock('react-native-web/dist/vendor/react-native/Animated/AnimatedMock', () =>
+  jest.requireActual('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
+);
