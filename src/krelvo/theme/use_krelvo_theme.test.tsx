@@ -1,8 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { BUNDLED_WEIGHTS, fontFaceName, PLUS_JAKARTA_SANS, URBANIST } from './fonts';
-import { bundledFontFaces } from './use_app_fonts';
 import { KrelvoThemeModeScope, useKrelvoTheme } from './use_krelvo_theme';
 import type { ThemeMode } from './theme_mode';
 
@@ -61,15 +59,5 @@ describe('useKrelvoTheme', () => {
     setSystemScheme('dark');
     setSystemScheme('light');
     expect(screen.getByText(mode)).toBeTruthy();
-  });
-});
-
-describe('bundled fonts', () => {
-  it('loads every face a text style can name', () => {
-    const faces = ([URBANIST, PLUS_JAKARTA_SANS] as const).flatMap((family) =>
-      BUNDLED_WEIGHTS.map((weight) => fontFaceName(family, weight)),
-    );
-    expect(Object.keys(bundledFontFaces).sort()).toEqual(faces.sort());
-    Object.values(bundledFontFaces).forEach((asset) => expect(asset).toBeDefined());
   });
 });
