@@ -313,11 +313,15 @@ export function configure(options: { asyncUtilTimeout?: number }) {
 
 // ---- Events ----
 
-function handlerAbove(node: Element, event: string): ((...args: unknown[]) => unknown) | null {
-  const prop = `on${event[0].toUpperCase()}${event.slice(1)}`;
+type Handler = (...args: unknown[]) => unknown;
+
+const handlerProp = (event: string) => `on${event[0].toUpperCase()}${event.slice(1)}`;
+
+function handlerAbove(node: Element, event: string): Handler | null {
+  const prop = handlerProp(event);
   for (let fiber = fiberOf(node); fiber; fiber = fiber.return) {
     const handler = fiber.memoizedProps?.[prop];
-    if (typeof handler === 'function') return handler as (...args: unknown[]) => unknown;
+    if (typeof handler === 'function') return handler as Handler;
   }
   return null;
 }
@@ -325,7 +329,54 @@ function handlerAbove(node: Element, event: string): ((...args: unknown[]) => un
 /** An event the DOM has no counterpart for: its handler is called, as on the phones. */
 function callHandler(target: WebElement | Element, event: string, ...args: unknown[]) {
   const handler = handlerAbove(nodeOf(target), event);
-  if (handler && !isDisabled(nodeOf(target))) act(() => void handler(...args));
+  let returned: unknown;
+  if (handler && !isDisabled(nodeOf(target))) act(() => void (returned = handler(...args)));
+  return returned;
+}
+
+type Hook = { memoizedState: unknown; next: Hook | null };
+
+/**
+ * The objects the components between `node` and the owner of `handler` keep it in, among their
+ * hooks' state: where React Native for Web's press handling looks it up when the browser's event
+ * arrives (the configuration it memoizes).
+ */
+function keepersOf(node: Element, prop: string, handler: Handler): Record<string, unknown>[] {
+  const keepers: Record<string, unknown>[] = [];
+  for (let fiber = fiberOf(node); fiber; fiber = fiber.return) {
+    const hooks = (fiber as { memoizedState?: unknown }).memoizedState;
+    for (let hook = hooks as Hook | null; hook && 'next' in hook; hook = hook.next) {
+      const state = Array.isArray(hook.memoizedState) ? hook.memoizedState[0] : hook.memoizedState;
+      if (
+        state &&
+        typeof state === 'object' &&
+        (state as Record<string, unknown>)[prop] === handler
+      )
+        keepers.push(state as Record<string, unknown>);
+    }
+    if (fiber.memoizedProps?.[prop] === handler) break;
+  }
+  return keepers;
+}
+
+/**
+ * Delivers an event as the browser does and answers what its handler returned, as the phones'
+ * fireEvent does (a test awaits a press's promise, or sees it reject): for this one event the
+ * handler is wrapped where the drawn components keep it.
+ */
+function deliverAnswering(node: Element, event: string, deliver: () => void): unknown {
+  const prop = handlerProp(event);
+  const handler = handlerAbove(node, event);
+  const keepers = handler ? keepersOf(node, prop, handler) : [];
+  let returned: unknown;
+  const noting: Handler = (...args) => (returned = handler?.(...args));
+  keepers.forEach((keeper) => (keeper[prop] = noting));
+  try {
+    deliver();
+  } finally {
+    keepers.forEach((keeper) => (keeper[prop] = handler));
+  }
+  return returned;
 }
 
 /** The events the tests fire, as the browser delivers them. */
@@ -343,10 +394,11 @@ const domEvents: Record<string, (node: Element, ...args: unknown[]) => void> = {
   },
 };
 
-function fire(target: WebElement | Element, event: string, ...args: unknown[]) {
+function fire(target: WebElement | Element, event: string, ...args: unknown[]): unknown {
   const deliver = domEvents[event];
-  if (deliver) deliver(nodeOf(target), ...args);
-  else callHandler(target, event, ...args);
+  if (!deliver) return callHandler(target, event, ...args);
+  const node = nodeOf(target);
+  return deliverAnswering(node, event, () => deliver(node, ...args));
 }
 
 export const fireEvent = Object.assign(fire, {
