@@ -46,9 +46,18 @@ function webViews() {
     resolver: '<rootDir>/jest.resolver.web.js',
     transform: {
       ...base.transform,
+      '\\.[jt]sx?$': [
+        'babel-jest',
+        {
+          caller: { name: 'metro', bundler: 'jest', platform: 'web' },
+          plugins: [require.resolve('./jest.dynamic_import.web.js')],
+        },
+      ],
       '\\.(png|jpe?g|gif|webp|svg|ttf|otf|woff2?)$': '<rootDir>/jest.asset_transformer.web.js',
     },
-    setupFiles: [...base.setupFiles, '<rootDir>/jest.setup.web.ts'],
+    // First: the browser's facilities are there before any library loads (React Native for Web
+    // looks for matchMedia once, as it loads), as in a browser.
+    setupFiles: ['<rootDir>/jest.setup.web.ts', ...base.setupFiles],
     // Ahead of the preset's own mapping of `react-native`, which would otherwise win.
     moduleNameMapper: {
       '^react-native$': 'react-native-web',

@@ -5,10 +5,22 @@ import { NativeModules } from 'react-native';
 jest.mock('@react-native-async-storage/async-storage', () =>
   require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
-jest.mock(
-  'react-native-safe-area-context',
-  () => require('react-native-safe-area-context/jest/mock').default,
-);
+// The safe-area stand-in answers zero insets when no provider is above, but the web's
+// SafeAreaView reads the package's own context, past the stand-in, and throws without a provider
+// (the phones' native view needs none); it gets the same fallback.
+jest.mock('react-native-safe-area-context', () => {
+  const { createElement, forwardRef, useContext } =
+    jest.requireActual<typeof import('react')>('react');
+  const standIn = jest.requireActual('react-native-safe-area-context/jest/mock').default;
+  const { SafeAreaInsetsContext, SafeAreaView, initialWindowMetrics } = standIn;
+  const SafeAreaViewWithFallback = forwardRef<unknown, object>((props, ref) => {
+    const view = createElement(SafeAreaView, { ...props, ref });
+    return useContext(SafeAreaInsetsContext) === null
+      ? createElement(SafeAreaInsetsContext.Provider, { value: initialWindowMetrics.insets }, view)
+      : view;
+  });
+  return { ...standIn, SafeAreaView: SafeAreaViewWithFallback };
+});
 
 // Google Sign-In's native module, registered where React Native looks native modules up. (The
 // package's own stand-in is aimed at its compiled files, while Jest loads its sources.) Every

@@ -37,19 +37,9 @@ globalThis.ResizeObserver ??= class ResizeObserver {
 // Media queries: none matches until a test says so (see media_queries).
 window.matchMedia ??= matchMedia;
 
-// Safe-area insets: the package's stand-in answers zero insets when no provider is above, but its
-// web SafeAreaView reads the insets from the package's own context, past that stand-in, and
-// throws without a provider (the phones' native view needs none). Give it the same fallback.
-jest.mock('react-native-safe-area-context', () => {
-  const { createElement, forwardRef, useContext } =
-    jest.requireActual<typeof import('react')>('react');
-  const standIn = jest.requireActual('react-native-safe-area-context/jest/mock').default;
-  const { SafeAreaInsetsContext, SafeAreaView, initialWindowMetrics } = standIn;
-  const SafeAreaViewWithFallback = forwardRef<unknown, object>((props, ref) => {
-    const view = createElement(SafeAreaView, { ...props, ref });
-    return useContext(SafeAreaInsetsContext) === null
-      ? createElement(SafeAreaInsetsContext.Provider, { value: initialWindowMetrics.insets }, view)
-      : view;
-  });
-  return { ...standIn, SafeAreaView: SafeAreaViewWithFallback };
-});
+// Animations: under Jest, React Native for Web swaps in its mock Animated, whose animations jump
+// to their end at once. The phones' preset runs the real one, which fake timers step through
+// frame by frame; so does the web here.
+jest.mock('react-native-web/dist/vendor/react-native/Animated/AnimatedMock', () =>
+  jest.requireActual('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
+);

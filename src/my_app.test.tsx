@@ -1,9 +1,5 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { screen } from '@testing-library/react-native';
 
-import type { BaseAuthUser } from './auth/base_auth_user_provider';
-import { Broadcaster } from './auth/stream';
-import { TestAuthUser } from './auth/testing/test_auth_user';
-import { AppStateNotifier } from './krelvo/nav/app_state_notifier';
 import {
   goNamed,
   goNamedAuth,
@@ -12,63 +8,15 @@ import {
   safePop,
 } from './krelvo/nav/navigation';
 import { ERROR_ROUTE } from './krelvo/nav/nav_types';
-import { lastScreenNavigation } from './krelvo/nav/testing/screen_stub';
+import {
+  navigate,
+  navigation,
+  renderApp,
+  signedIn,
+  signedOut,
+  startedApp,
+} from './krelvo/nav/testing/app_harness';
 import { TransitionInfo } from './krelvo/nav/transition_info';
-import { MyApp } from './my_app';
-
-// The router is under test here, not the screens: each shows its route name.
-jest.mock('./auth/init_screen/init_screen_widget', () =>
-  require('./krelvo/nav/testing/screen_stub').stubScreen('InitScreenWidget', 'init_screen'),
-);
-jest.mock('./auth/signin_screen/signin_screen_widget', () =>
-  require('./krelvo/nav/testing/screen_stub').stubScreen('SigninScreenWidget', 'signin_screen'),
-);
-jest.mock('./auth/signup_screen/signup_screen_widget', () =>
-  require('./krelvo/nav/testing/screen_stub').stubScreen('SignupScreenWidget', 'signup_screen'),
-);
-jest.mock('./home/home_screen/home_screen_widget', () =>
-  require('./krelvo/nav/testing/screen_stub').stubScreen('HomeScreenWidget', 'home_screen'),
-);
-jest.mock('./settings/settings_screen/settings_screen_widget', () =>
-  require('./krelvo/nav/testing/screen_stub').stubScreen('SettingsScreenWidget', 'settings_screen'),
-);
-
-const signedOut = () => new TestAuthUser(undefined);
-const signedIn = (uid = 'resident-1') => new TestAuthUser(uid);
-
-/** `startedMsAgo`: how long before the root was mounted the app began (bundle, Firebase). */
-function renderApp(startedMsAgo = 0) {
-  const users = new Broadcaster<BaseAuthUser>(() => {});
-  const notifier = new AppStateNotifier();
-  const startedAt = performance.now() - startedMsAgo;
-  render(
-    <MyApp
-      userStream={users}
-      tokenStream={new Broadcaster(() => {})}
-      notifier={notifier}
-      msSinceStart={() => performance.now() - startedAt}
-    />,
-  );
-  const emit = (user: BaseAuthUser) => act(() => users.add(user));
-  const advance = (ms: number) => act(() => jest.advanceTimersByTime(ms));
-  return { emit, advance, notifier };
-}
-
-/** The app past its splash, with the user of `user` signed in or out. */
-async function startedApp(user: BaseAuthUser) {
-  const app = renderApp();
-  app.emit(user);
-  await app.advance(1000);
-  return app;
-}
-
-function navigation() {
-  const current = lastScreenNavigation.current;
-  if (!current) throw new Error('no screen has been drawn');
-  return current;
-}
-
-const navigate = (move: () => void) => act(move);
 
 const splash = () => screen.queryByRole('image', { name: 'Vellory' });
 const heading = (name: string) => screen.queryByRole('header', { name });
@@ -175,31 +123,6 @@ describe('navigation', () => {
     await navigate(() => goNamed(navigation(), 'home_screen', row.transition, row.params));
     expect(heading('home_screen')).toBeOnTheScreen();
     expect(tabHost() !== null).toBe(row.inTabHost);
-  });
-
-  it.each([
-    { kind: 'none', transition: undefined, animation: 'default', duration: undefined },
-    { kind: 'fade', transition: TransitionInfo.of('fade'), animation: 'fade', duration: 300 },
-    {
-      kind: 'slideFromRight',
-      transition: TransitionInfo.of('slideFromRight'),
-      animation: 'slide_from_right',
-      duration: 300,
-    },
-    {
-      kind: 'slideFromBottom',
-      transition: TransitionInfo.of('slideFromBottom'),
-      animation: 'slide_from_bottom',
-      duration: 300,
-    },
-  ])('a push with transition $kind animates $animation', async (row) => {
-    await startedApp(signedOut());
-    await navigate(() => pushNamed(navigation(), 'signin_screen', row.transition));
-    const pages = screen.UNSAFE_root.findAll(
-      (node: { type: unknown }) => node.type === 'RNSScreen',
-    );
-    const top = pages[pages.length - 1].props as Record<string, unknown>;
-    expect([top.stackAnimation, top.transitionDuration]).toEqual([row.animation, row.duration]);
   });
 
   it('settings_screen without parameters opens the tab host on Settings', async () => {

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, within } from '@testing-library/react-native';
 import { AccessibilityInfo, Text } from 'react-native';
 
 import { animateOnPageLoad } from './animate_on_page_load';
@@ -36,7 +36,9 @@ describe('animateOnPageLoad', () => {
       { ...fadeIn, kind: 'scale', begin: { x: -5, y: 1 }, end: { x: 1, y: 1 } },
     ]);
     render(<>{animateOnPageLoad(<Text>Let’s Go!</Text>, info)}</>);
-    const animated = () => screen.getByText('Let’s Go!').parent?.parent;
+    // The view the effects move: the one drawn around the page's content.
+    const animated = () => screen.root;
+    expect(within(animated()).getByText('Let’s Go!')).toBeOnTheScreen();
     expect(animated()).toHaveStyle({ opacity: 0, transform: [{ scaleX: -5 }, { scaleY: 1 }] });
 
     act(() => jest.advanceTimersByTime(150));
@@ -54,7 +56,7 @@ describe('animateOnPageLoad', () => {
     ]);
     render(<>{animateOnPageLoad(<Text>Let’s Go!</Text>, info)}</>);
     await act(async () => {});
-    const animated = screen.getByText('Let’s Go!').parent?.parent;
-    expect(animated).toHaveStyle({ opacity: 1, transform: [{ scaleX: 1 }, { scaleY: 1 }] });
+    expect(within(screen.root).getByText('Let’s Go!')).toBeOnTheScreen();
+    expect(screen.root).toHaveStyle({ opacity: 1, transform: [{ scaleX: 1 }, { scaleY: 1 }] });
   });
 });

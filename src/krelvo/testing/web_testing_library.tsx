@@ -54,6 +54,11 @@ type Fiber = {
 const HOST_TAGS = new Set([5, 26, 27]);
 const HOST_ROOT = 3;
 
+function reactKey(node: Element, prefix: string): unknown {
+  const key = Object.keys(node).find((name) => name.startsWith(prefix));
+  return key ? (node as unknown as Record<string, unknown>)[key] : undefined;
+}
+
 /**
  * The fibers from a DOM node's own up to the root, as React last committed them, innermost
  * first. The node keeps the fiber it was created with, which after an update may be the previous
@@ -61,9 +66,8 @@ const HOST_ROOT = 3;
  * committed ones are found again from the root's current tree, down the same path.
  */
 function committedFibers(node: Element): Fiber[] {
-  const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
   const path: Fiber[] = [];
-  let fiber: Fiber | null = key ? (node as unknown as Record<string, Fiber>)[key] : null;
+  let fiber = (reactKey(node, '__reactFiber$') as Fiber | undefined) ?? null;
   for (; fiber; fiber = fiber.return) path.push(fiber);
   const root = path.at(-1);
   if (root?.tag !== HOST_ROOT) return path;
@@ -77,6 +81,7 @@ function committedFibers(node: Element): Fiber[] {
   return committed;
 }
 
+/** The fiber that drew `node` last. */
 function fiberOf(node: Element): Fiber | null {
   return committedFibers(node)[0] ?? null;
 }
@@ -297,7 +302,18 @@ export function within(element: WebElement) {
   return queriesWithin(element.node);
 }
 
-export const screen = queriesWithin(document.body);
+let lastContainer: Element | null = null;
+
+/** The first element the last render drew, as the phones' `root` is its first host element. */
+function rootElement(container: Element | null): WebElement {
+  const first = container?.firstElementChild;
+  if (!first) throw new Error('`render` has drawn nothing to be the root');
+  return WebElement.of(first);
+}
+
+export const screen = Object.defineProperty(queriesWithin(document.body), 'root', {
+  get: () => rootElement(lastContainer),
+});
 
 // ---- Rendering ----
 
@@ -313,12 +329,21 @@ export function render(ui: ReactElement) {
   } catch (error) {
     throw firstError(error);
   }
+  const { container } = view;
+  lastContainer = container;
   return {
     ...queriesWithin(document.body),
+    get root() {
+      return rootElement(container);
+    },
     rerender: view.rerender,
     unmount: view.unmount,
   };
 }
+
+// Each test opens the app afresh, as on the phones: at the site's root, not at the address the
+// test before it navigated to (the router starts from the address).
+afterEach(() => window.history.replaceState(null, '', '/'));
 
 export function configure(options: { asyncUtilTimeout?: number }) {
   configureDom(options);
@@ -326,11 +351,15 @@ export function configure(options: { asyncUtilTimeout?: number }) {
 
 // ---- Events ----
 
-function handlerAbove(node: Element, event: string): ((...args: unknown[]) => unknown) | null {
-  const prop = `on${event[0].toUpperCase()}${event.slice(1)}`;
+type Handler = (...args: unknown[]) => unknown;
+
+const handlerProp = (event: string) => `on${event[0].toUpperCase()}${event.slice(1)}`;
+
+function handlerAbove(node: Element, event: string): Handler | null {
+  const prop = handlerProp(event);
   for (const fiber of committedFibers(node)) {
     const handler = fiber.memoizedProps?.[prop];
-    if (typeof handler === 'function') return handler as (...args: unknown[]) => unknown;
+    if (typeof handler === 'function') return handler as Handler;
   }
   return null;
 }
@@ -338,7 +367,54 @@ function handlerAbove(node: Element, event: string): ((...args: unknown[]) => un
 /** An event the DOM has no counterpart for: its handler is called, as on the phones. */
 function callHandler(target: WebElement | Element, event: string, ...args: unknown[]) {
   const handler = handlerAbove(nodeOf(target), event);
-  if (handler && !isDisabled(nodeOf(target))) act(() => void handler(...args));
+  let returned: unknown;
+  if (handler && !isDisabled(nodeOf(target))) act(() => void (returned = handler(...args)));
+  return returned;
+}
+
+type Hook = { memoizedState: unknown; next: Hook | null };
+
+/**
+ * The objects the components between `node` and the owner of `handler` keep it in, among their
+ * hooks' state: where React Native for Web's press handling looks it up when the browser's event
+ * arrives (the configuration it memoizes).
+ */
+function keepersOf(node: Element, prop: string, handler: Handler): Record<string, unknown>[] {
+  const keepers: Record<string, unknown>[] = [];
+  for (const fiber of committedFibers(node)) {
+    const hooks = (fiber as { memoizedState?: unknown }).memoizedState;
+    for (let hook = hooks as Hook | null; hook && 'next' in hook; hook = hook.next) {
+      const state = Array.isArray(hook.memoizedState) ? hook.memoizedState[0] : hook.memoizedState;
+      if (
+        state &&
+        typeof state === 'object' &&
+        (state as Record<string, unknown>)[prop] === handler
+      )
+        keepers.push(state as Record<string, unknown>);
+    }
+    if (fiber.memoizedProps?.[prop] === handler) break;
+  }
+  return keepers;
+}
+
+/**
+ * Delivers an event as the browser does and answers what its handler returned, as the phones'
+ * fireEvent does (a test awaits a press's promise, or sees it reject): for this one event the
+ * handler is wrapped where the drawn components keep it.
+ */
+function deliverAnswering(node: Element, event: string, deliver: () => void): unknown {
+  const prop = handlerProp(event);
+  const handler = handlerAbove(node, event);
+  const keepers = handler ? keepersOf(node, prop, handler) : [];
+  let returned: unknown;
+  const noting: Handler = (...args) => (returned = handler?.(...args));
+  keepers.forEach((keeper) => (keeper[prop] = noting));
+  try {
+    deliver();
+  } finally {
+    keepers.forEach((keeper) => (keeper[prop] = handler));
+  }
+  return returned;
 }
 
 /** The events the tests fire, as the browser delivers them. */
@@ -356,10 +432,11 @@ const domEvents: Record<string, (node: Element, ...args: unknown[]) => void> = {
   },
 };
 
-function fire(target: WebElement | Element, event: string, ...args: unknown[]) {
+function fire(target: WebElement | Element, event: string, ...args: unknown[]): unknown {
   const deliver = domEvents[event];
-  if (deliver) deliver(nodeOf(target), ...args);
-  else callHandler(target, event, ...args);
+  if (!deliver) return callHandler(target, event, ...args);
+  const node = nodeOf(target);
+  return deliverAnswering(node, event, () => deliver(node, ...args));
 }
 
 export const fireEvent = Object.assign(fire, {
