@@ -34,11 +34,16 @@ function fiberOf(node: Element): Fiber | null {
   return key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
 }
 
-/** React Native for Web's own components, whose props a test reads as the element's props. */
+/**
+ * React Native for Web's own components, whose props a test reads as the element's props, and
+ * the web views of libraries that draw a native view on the phones (expo-image's image view: its
+ * `source` and `onError` are what the phones' native view is given).
+ */
 const nativeComponents = new Set<unknown>(
   [
     ...Object.values(ReactNativeWeb),
     ...Object.values((ReactNativeWeb as { Animated: object }).Animated),
+    (require('expo-image/src/ExpoImage') as { default: unknown }).default,
   ].filter((value) => typeof value === 'function' || (typeof value === 'object' && value)),
 );
 
@@ -174,7 +179,13 @@ const finders = {
     );
   },
   LabelText(container: Element, label: TextMatch, options: TextOptions = {}) {
-    return shown(container, '[aria-label], [aria-labelledby]', (node) => {
+    return shown(container, '[aria-label], [aria-labelledby], img[alt]', (node) => {
+      // A picture's alt text is its label, unless a role above makes it presentational.
+      if (node.matches('img:not([aria-label], [aria-labelledby])')) {
+        return (
+          !insidePresentational(node) && matches(node.getAttribute('alt'), label, options.exact)
+        );
+      }
       const own = node.getAttribute('aria-label');
       const by = node
         .getAttribute('aria-labelledby')
