@@ -23,6 +23,8 @@ type Fiber = {
   type: unknown;
   memoizedProps: Record<string, unknown> | null;
   return: Fiber | null;
+  child: Fiber | null;
+  sibling: Fiber | null;
   stateNode: unknown;
 };
 
@@ -32,6 +34,27 @@ const HOST_TAGS = new Set([5, 26, 27]);
 function fiberOf(node: Element): Fiber | null {
   const key = Object.keys(node).find((name) => name.startsWith('__reactFiber$'));
   return key ? ((node as unknown as Record<string, Fiber>)[key] ?? null) : null;
+}
+
+/**
+ * A node's fiber and those above it, innermost first, as last committed: found from the root,
+ * since the fiber a node keeps is the one it was made with, and after an update that can be the
+ * out-of-date copy of its pair (whose props and handlers are those of the render before).
+ */
+function fibersAbove(node: Element): Fiber[] {
+  let top = fiberOf(node);
+  while (top?.return) top = top.return;
+  const root = top?.stateNode as { current?: Fiber } | undefined;
+  const path: Fiber[] = [];
+  const reach = (first: Fiber | null): boolean => {
+    for (let fiber = first; fiber; fiber = fiber.sibling) {
+      path.push(fiber);
+      if (fiber.stateNode === node || reach(fiber.child)) return true;
+      path.pop();
+    }
+    return false;
+  };
+  return root?.current && reach(root.current) ? path.reverse() : [];
 }
 
 /**
@@ -49,12 +72,9 @@ const nativeComponents = new Set<unknown>(
 
 /** The components between a DOM node and the node above it, innermost first. */
 function componentsOf(node: Element): Fiber[] {
-  const found: Fiber[] = [];
-  for (let fiber = fiberOf(node)?.return ?? null; fiber; fiber = fiber.return) {
-    if (HOST_TAGS.has(fiber.tag)) break;
-    found.push(fiber);
-  }
-  return found;
+  const [, ...above] = fibersAbove(node);
+  const next = above.findIndex((fiber) => HOST_TAGS.has(fiber.tag));
+  return next === -1 ? above : above.slice(0, next);
 }
 
 const elements = new WeakMap<Element, WebElement>();
@@ -75,7 +95,7 @@ export class WebElement {
   /** The DOM props under the props of the React Native components that drew this node. */
   get props(): Record<string, unknown> {
     const drawnBy = componentsOf(this.node).filter((fiber) => nativeComponents.has(fiber.type));
-    const own = fiberOf(this.node)?.memoizedProps ?? {};
+    const own = fibersAbove(this.node)[0]?.memoizedProps ?? {};
     return Object.assign({}, own, ...drawnBy.reverse().map((fiber) => fiber.memoizedProps));
   }
 
@@ -295,7 +315,7 @@ export function configure(options: { asyncUtilTimeout?: number }) {
 
 function handlerAbove(node: Element, event: string): ((...args: unknown[]) => unknown) | null {
   const prop = `on${event[0].toUpperCase()}${event.slice(1)}`;
-  for (let fiber = fiberOf(node); fiber; fiber = fiber.return) {
+  for (const fiber of fibersAbove(node)) {
     const handler = fiber.memoizedProps?.[prop];
     if (typeof handler === 'function') return handler as (...args: unknown[]) => unknown;
   }
