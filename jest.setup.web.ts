@@ -42,3 +42,47 @@ window.matchMedia ??= (query: string) =>
     addListener() {},
     removeListener() {},
   }) as unknown as MediaQueryList;
+
+// CSS animations: jsdom runs none, so none ever ends. A finite one started on an element ends
+// when its duration has passed, as a browser says with `animationend` (React Native for Web's
+// modal waits for it before it takes a closed sheet away).
+const runningAnimation = new WeakMap<Element, string>();
+
+function seconds(duration: string): number {
+  const value = parseFloat(duration) || 0;
+  return duration.trim().endsWith('ms') ? value / 1000 : value;
+}
+
+function startAnimationOf(element: Element) {
+  const style = getComputedStyle(element);
+  const name = style.animationName;
+  const endless = style.animationIterationCount === 'infinite';
+  if (runningAnimation.get(element) === name) return;
+  runningAnimation.set(element, name);
+  if (!name || name === 'none' || endless) return;
+  setTimeout(
+    () => {
+      if (element.isConnected && runningAnimation.get(element) === name) {
+        element.dispatchEvent(new Event('animationend', { bubbles: true }));
+      }
+    },
+    seconds(style.animationDuration) * 1000,
+  );
+}
+
+new MutationObserver((changes) => {
+  for (const change of changes) {
+    if (change.type === 'attributes') startAnimationOf(change.target as Element);
+    for (const added of change.addedNodes) {
+      if (added instanceof Element) {
+        startAnimationOf(added);
+        added.querySelectorAll('*').forEach(startAnimationOf);
+      }
+    }
+  }
+}).observe(document, {
+  subtree: true,
+  childList: true,
+  attributes: true,
+  attributeFilter: ['class', 'style'],
+});
