@@ -73,12 +73,12 @@ function startAnimationOf(element: Element) {
 new MutationObserver((changes) => {
   for (const change of changes) {
     if (change.type === 'attributes') startAnimationOf(change.target as Element);
-    for (const added of change.addedNodes) {
+    change.addedNodes.forEach((added) => {
       if (added instanceof Element) {
         startAnimationOf(added);
         added.querySelectorAll('*').forEach(startAnimationOf);
       }
-    }
+    });
   }
 }).observe(document, {
   subtree: true,

@@ -57,14 +57,14 @@ describe('selectMedia, several gallery pictures, on the web', () => {
     // Read by its content: a still "GIF" decodes, but is uploaded as it is so as not to lose an
     // animation, as are types a canvas cannot write back and pictures that do not decode.
     const gif = landscapePng(2, 1000, 600);
-    const pick = picked(
+    const chosenFiles = [
       chosen('a.png', 'image/png', large),
       chosen('b.png', 'image/png', small),
       chosen('c.gif', 'image/gif', gif),
       chosen('d.heic', 'image/heic', 'heic bytes'),
-    );
-    picker.launchImageLibraryAsync.mockResolvedValue(pick);
-    const uris = pick.assets.map((asset) => asset.uri);
+    ];
+    picker.launchImageLibraryAsync.mockResolvedValue(picked(...chosenFiles));
+    const uris = chosenFiles.map((file) => file.uri);
     expect(await Promise.all(uris.map(addressed))).toEqual([true, true, true, true]);
 
     const files = (await selectMedia(multiPick))!;
@@ -92,9 +92,9 @@ describe('selectMedia, several gallery pictures, on the web', () => {
 describe('selectMedia, one file, on the web', () => {
   it('gives the chosen file as it is, hashed when asked, and lets go of its address', async () => {
     const picture = landscapePng(3, 800, 600);
-    const pick = picked(chosen('me.png', 'image/png', picture));
-    picker.launchImageLibraryAsync.mockResolvedValue(pick);
-    expect(await addressed(pick.assets[0].uri)).toBe(true);
+    const file = chosen('me.png', 'image/png', picture);
+    picker.launchImageLibraryAsync.mockResolvedValue(picked(file));
+    expect(await addressed(file.uri)).toBe(true);
 
     const files = (await selectMedia({
       includeBlurHash: true,
@@ -104,6 +104,6 @@ describe('selectMedia, one file, on the web', () => {
     expect(Buffer.from(files[0].bytes)).toEqual(picture);
     expect(files[0].blurHash).toBe(await _getImageBlurHash(new Uint8Array(picture)));
     expect(files[0].blurHash).toEqual(expect.any(String));
-    expect(await addressed(pick.assets[0].uri)).toBe(false);
+    expect(await addressed(file.uri)).toBe(false);
   });
 });

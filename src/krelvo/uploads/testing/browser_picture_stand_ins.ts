@@ -147,7 +147,7 @@ class StandInOffscreenCanvas {
       const at = (y * width + x) * 4;
       return [data[at], data[at + 1], data[at + 2]];
     });
-    return new Blob([png], { type: 'image/png' });
+    return new Blob([new Uint8Array(png)], { type: 'image/png' });
   }
 }
 
