@@ -63,7 +63,12 @@ function startAnimationOf(element: Element) {
   setTimeout(
     () => {
       if (element.isConnected && runningAnimation.get(element) === name) {
-        element.dispatchEvent(new Event('animationend', { bubbles: true }));
+        // Inside act, as the testing library fires its events, so what it sets off is drawn
+        // and its effects run before the test goes on. (Loaded here, once the test has loaded
+        // it: loaded by a setup file, it would not clean up after each test.)
+        const { act } =
+          require('@testing-library/react') as typeof import('@testing-library/react');
+        act(() => void element.dispatchEvent(new Event('animationend', { bubbles: true })));
       }
     },
     seconds(style.animationDuration) * 1000,
