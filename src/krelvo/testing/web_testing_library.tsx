@@ -248,6 +248,17 @@ function describe(by: FinderName, args: unknown[]): string {
   return `${by}: ${args.map((arg) => String(arg instanceof RegExp ? arg : JSON.stringify(arg))).join(', ')}`;
 }
 
+/**
+ * What was found, once React has also run the effects of the render that drew it, as the phone
+ * library's find queries (which wait inside act) give it: a press right after finding an element
+ * then reaches listeners its effects set up.
+ */
+async function settled<T>(finding: Promise<T>): Promise<T> {
+  const found = await finding;
+  await act(async () => {});
+  return found;
+}
+
 function queriesWithin(container: Element) {
   const queries: Record<string, (...args: never[]) => unknown> = {};
   for (const by of Object.keys(finders) as FinderName[]) {
@@ -275,8 +286,8 @@ function queriesWithin(container: Element) {
     queries[`getAllBy${by}`] = getAll;
     queries[`queryBy${by}`] = one;
     queries[`queryAllBy${by}`] = all;
-    queries[`findBy${by}`] = (...args: unknown[]) => waitFor(() => get(...args));
-    queries[`findAllBy${by}`] = (...args: unknown[]) => waitFor(() => getAll(...args));
+    queries[`findBy${by}`] = (...args: unknown[]) => settled(waitFor(() => get(...args)));
+    queries[`findAllBy${by}`] = (...args: unknown[]) => settled(waitFor(() => getAll(...args)));
   }
   return queries;
 }
