@@ -1,6 +1,6 @@
-// Several gallery pictures on the web: the picker's file chooser is stood in for (it hands over
-// each chosen File and an object address for it, as the web picker does); the decoding and drawing
-// are the stand-ins for the browser's, and the picture work itself is the app's own.
+// Picking on the web: the picker's file chooser is stood in for (it hands over each chosen File
+// and an object address for it, as the web picker does), and so are the browser's decoding and
+// drawing; the picture work itself is the app's own.
 import { landscapePng } from '../../../server/src/seed/pictures';
 import { setCurrentUser } from '../../auth/firebase_auth/firebase_user_provider';
 import { TestAuthUser } from '../../auth/testing/test_auth_user';
