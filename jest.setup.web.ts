@@ -43,3 +43,52 @@ window.matchMedia ??= matchMedia;
 jest.mock('react-native-web/dist/vendor/react-native/Animated/AnimatedMock', () =>
   jest.requireActual('react-native-web/dist/vendor/react-native/Animated/AnimatedImplementation'),
 );
+
+// CSS animations: jsdom runs none, so none ever ends. A finite one started on an element ends
+// when its duration has passed, as a browser says with `animationend` (React Native for Web's
+// modal waits for it before it takes a closed sheet away).
+const runningAnimation = new WeakMap<Element, string>();
+
+function seconds(duration: string): number {
+  const value = parseFloat(duration) || 0;
+  return duration.trim().endsWith('ms') ? value / 1000 : value;
+}
+
+function startAnimationOf(element: Element) {
+  const style = getComputedStyle(element);
+  const name = style.animationName;
+  const endless = style.animationIterationCount === 'infinite';
+  if (runningAnimation.get(element) === name) return;
+  runningAnimation.set(element, name);
+  if (!name || name === 'none' || endless) return;
+  setTimeout(
+    () => {
+      if (element.isConnected && runningAnimation.get(element) === name) {
+        // Inside act, as the testing library fires its events, so what it sets off is drawn
+        // and its effects run before the test goes on. (Loaded here, once the test has loaded
+        // it: loaded by a setup file, it would not clean up after each test.)
+        const { act } =
+          require('@testing-library/react') as typeof import('@testing-library/react');
+        act(() => void element.dispatchEvent(new Event('animationend', { bubbles: true })));
+      }
+    },
+    seconds(style.animationDuration) * 1000,
+  );
+}
+
+new MutationObserver((changes) => {
+  for (const change of changes) {
+    if (change.type === 'attributes') startAnimationOf(change.target as Element);
+    change.addedNodes.forEach((added) => {
+      if (added instanceof Element) {
+        startAnimationOf(added);
+        added.querySelectorAll('*').forEach(startAnimationOf);
+      }
+    });
+  }
+}).observe(document, {
+  subtree: true,
+  childList: true,
+  attributes: true,
+  attributeFilter: ['class', 'style'],
+});

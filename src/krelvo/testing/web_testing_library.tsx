@@ -86,11 +86,17 @@ function fiberOf(node: Element): Fiber | null {
   return committedFibers(node)[0] ?? null;
 }
 
-/** React Native for Web's own components, whose props a test reads as the element's props. */
+/**
+ * React Native for Web's own components, whose props a test reads as the element's props, and
+ * the web views of libraries that draw a native view on the phones (expo-image's image view: its
+ * `source` and `onError` are what the phones' native view is given).
+ */
 const nativeComponents = new Set<unknown>(
   [
     ...Object.values(ReactNativeWeb),
     ...Object.values((ReactNativeWeb as { Animated: object }).Animated),
+    // Required, not imported: its sources are not the library's typed build.
+    (require('expo-image/src/ExpoImage') as { default: unknown }).default,
   ].filter((value) => typeof value === 'function' || (typeof value === 'object' && value)),
 );
 
@@ -223,7 +229,13 @@ const finders = {
     );
   },
   LabelText(container: Element, label: TextMatch, options: TextOptions = {}) {
-    return shown(container, '[aria-label], [aria-labelledby]', (node) => {
+    return shown(container, '[aria-label], [aria-labelledby], img[alt]', (node) => {
+      // A picture's alt text is its label, unless a role above makes it presentational.
+      if (node.matches('img:not([aria-label], [aria-labelledby])')) {
+        return (
+          !insidePresentational(node) && matches(node.getAttribute('alt'), label, options.exact)
+        );
+      }
       const own = node.getAttribute('aria-label');
       const by = node
         .getAttribute('aria-labelledby')
@@ -265,6 +277,17 @@ function describe(by: FinderName, args: unknown[]): string {
   return `${by}: ${args.map((arg) => String(arg instanceof RegExp ? arg : JSON.stringify(arg))).join(', ')}`;
 }
 
+/**
+ * What was found, once React has also run the effects of the render that drew it, as the phone
+ * library's find queries (which wait inside act) give it: a press right after finding an element
+ * then reaches listeners its effects set up.
+ */
+async function settled<T>(finding: Promise<T>): Promise<T> {
+  const found = await finding;
+  await act(async () => {});
+  return found;
+}
+
 function queriesWithin(container: Element) {
   const queries: Record<string, (...args: never[]) => unknown> = {};
   for (const by of Object.keys(finders) as FinderName[]) {
@@ -292,8 +315,8 @@ function queriesWithin(container: Element) {
     queries[`getAllBy${by}`] = getAll;
     queries[`queryBy${by}`] = one;
     queries[`queryAllBy${by}`] = all;
-    queries[`findBy${by}`] = (...args: unknown[]) => waitFor(() => get(...args));
-    queries[`findAllBy${by}`] = (...args: unknown[]) => waitFor(() => getAll(...args));
+    queries[`findBy${by}`] = (...args: unknown[]) => settled(waitFor(() => get(...args)));
+    queries[`findAllBy${by}`] = (...args: unknown[]) => settled(waitFor(() => getAll(...args)));
   }
   return queries;
 }

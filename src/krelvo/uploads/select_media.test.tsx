@@ -1,6 +1,7 @@
 // The device's picker, resizer and hasher cannot run here; see the stand-ins.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setCurrentUser } from '../../auth/firebase_auth/firebase_user_provider';
 import { TestAuthUser } from '../../auth/testing/test_auth_user';
@@ -11,10 +12,12 @@ import { selectMedia } from './select_media';
 import type { SelectedFile } from './selected_file';
 import {
   deviceMedia,
+  multiPick,
   picked,
   pickedAsset as asset,
   pickerMocks,
   resetDeviceMedia,
+  text,
 } from './testing/device_media_stand_ins';
 
 jest.mock('expo-image-picker', () =>
@@ -27,62 +30,12 @@ jest.mock('expo-image', () => require('./testing/device_media_stand_ins').expoIm
 
 const picker = pickerMocks();
 
-const text = (file: SelectedFile) => Buffer.from(file.bytes).toString();
-
 beforeEach(() => {
   setCurrentUser(new TestAuthUser('uid-9'));
   resetDeviceMedia();
 });
 
-const multiPick = {
-  includeBlurHash: true,
-  maxWidth: 500,
-  maxHeight: 500,
-  mediaSource: MediaSource.photoGallery,
-  multiImage: true,
-};
-
 describe('selectMedia, several gallery pictures', () => {
-  it('keeps the pick order, scales large pictures into the box and hashes what it uploads', async () => {
-    const a = asset('a.jpg', 'big jpeg', { width: 1000, height: 600 }, 'image/jpeg');
-    const b = asset('b.png', 'small png');
-    const c = asset('c.heic', 'heic bytes');
-    picker.launchImageLibraryAsync.mockResolvedValue(picked(a, b, c));
-
-    const files = (await selectMedia(multiPick))!;
-
-    expect(picker.launchImageLibraryAsync).toHaveBeenCalledWith(
-      expect.objectContaining({ allowsMultipleSelection: true, mediaTypes: ['images'] }),
-    );
-    expect(files.map((file) => file.storagePath)).toEqual([
-      expect.stringMatching(/^users\/uid-9\/uploads\/\d+_0\.jpg$/),
-      expect.stringMatching(/^users\/uid-9\/uploads\/\d+_1\.png$/),
-      expect.stringMatching(/^users\/uid-9\/uploads\/\d+_2\.heic$/),
-    ]);
-    expect(deviceMedia.resized[0]).toEqual({ uri: a.uri, size: { width: 500, height: 300 } });
-    expect(text(files[0])).toBe(`scaled ${a.uri}@{"width":500,"height":300}`);
-    expect(files.slice(1).map(text)).toEqual(['small png', 'heic bytes']);
-    expect(files.map((file) => file.blurHash)).toEqual([
-      `hash of ${a.uri}`,
-      `hash of ${b.uri}`,
-      `hash of ${c.uri}`,
-    ]);
-    expect(files.every((file) => file.dimensions === null)).toBe(true);
-  });
-
-  it('gives an undecodable picture no hash and still picks it', async () => {
-    const broken = asset('broken.jpg', 'not a picture');
-    deviceMedia.undecodable.add(broken.uri);
-    picker.launchImageLibraryAsync.mockResolvedValue(picked(asset('ok.png', 'fine'), broken));
-
-    const files = (await selectMedia(multiPick))!;
-
-    expect(files.map((file) => [text(file), file.blurHash])).toEqual([
-      ['fine', expect.stringMatching(/^hash of/)],
-      ['not a picture', null],
-    ]);
-  });
-
   it.each([
     ['cancelled', { canceled: true, assets: null }],
     ['with no picture', { canceled: false, assets: [] }],
@@ -170,7 +123,12 @@ describe('selectMediaWithSourceBottomSheet', () => {
 
   async function openSheet() {
     outcome = undefined;
-    render(<ProfilePhotoStand />);
+    // Inside the safe-area provider the app's root has (the web's sheet reads its insets).
+    render(
+      <SafeAreaProvider>
+        <ProfilePhotoStand />
+      </SafeAreaProvider>,
+    );
     // The press handler waits for the sheet, so the press is not awaited.
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Change photo' }));
@@ -189,7 +147,8 @@ describe('selectMediaWithSourceBottomSheet', () => {
 
     await act(async () => fireEvent.press(screen.getByRole('button', { name: entry })));
 
-    expect(screen.queryByText('Choose Source')).toBeNull();
+    // The web's sheet slides away before it goes.
+    await waitFor(() => expect(screen.queryByText('Choose Source')).toBeNull());
     expect(outcome).toHaveLength(1);
     expect(text(outcome![0])).toBe('face');
     expect(outcome![0].blurHash).toBeNull();

@@ -6,6 +6,10 @@
 //   jest.mock('expo-image', () => require('<this file>').expoImageStandIn());
 import type { ImagePickerAsset, ImagePickerResult } from 'expo-image-picker';
 
+import { MediaSource } from '../media_source';
+import type { SelectMediaOptions } from '../select_media';
+import type { SelectedFile } from '../selected_file';
+
 export interface DeviceMediaRecord {
   /** Every resize the manipulator was asked for, with the picture's address. */
   resized: { uri: string; size: object }[];
@@ -102,3 +106,15 @@ export function pickedAsset(
 export function picked(...assets: ImagePickerAsset[]): ImagePickerResult {
   return { canceled: false, assets };
 }
+
+/** Several gallery pictures, scaled into 500 × 500 and hashed, as the new-post screen picks. */
+export const multiPick: SelectMediaOptions = {
+  includeBlurHash: true,
+  maxWidth: 500,
+  maxHeight: 500,
+  mediaSource: MediaSource.photoGallery,
+  multiImage: true,
+};
+
+/** A picked file's bytes read as text (the stand-ins' pictures are words). */
+export const text = (file: SelectedFile) => Buffer.from(file.bytes).toString();
