@@ -39,8 +39,6 @@ export function InitScreenWidget() {
           accessible
           accessibilityRole="image"
           accessibilityLabel={WELCOME_PICTURE_TEXT}
-          // The web gives the label to the inner <img>, which the box's image role hides.
-          aria-label={WELCOME_PICTURE_TEXT}
         />,
         animations.imageOnPageLoadAnimation,
       )}

@@ -37,9 +37,6 @@ export function PostPicture({
       onError={() => setFailed(true)}
       accessibilityRole="image"
       accessibilityLabel={accessibilityLabel}
-      // The web build gives accessibilityLabel to the inner <img> as its alt text, which the
-      // image role of the picture's box hides; aria-label names the box itself.
-      aria-label={accessibilityLabel}
       testID="post-picture"
     />
   );

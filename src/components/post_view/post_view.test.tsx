@@ -138,12 +138,13 @@ describe('the post card', () => {
 
   it('puts the broken-picture asset in place of a single picture that cannot load', async () => {
     await showCard({ media: 1 });
-    const picture = screen.getByLabelText('Picture 1 of 1');
+    expect(screen.getByLabelText('Picture 1 of 1')).toBeOnTheScreen();
+    const picture = screen.getByTestId('post-picture');
     expect(picture.props.source).toEqual([
       expect.objectContaining({ uri: `${backend.recorder.url}/uploads/p3-0.png` }),
     ]);
     act(() => picture.props.onError({ nativeEvent: { error: 'not found' } }));
-    const [source] = screen.getByLabelText('Picture 1 of 1').props.source as { uri?: string }[];
+    const [source] = screen.getByTestId('post-picture').props.source as { uri?: string }[];
     expect(source.uri ?? '').not.toContain('/uploads/');
   });
 });

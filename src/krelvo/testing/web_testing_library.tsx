@@ -230,11 +230,9 @@ const finders = {
   },
   LabelText(container: Element, label: TextMatch, options: TextOptions = {}) {
     return shown(container, '[aria-label], [aria-labelledby], img[alt]', (node) => {
-      // A picture's alt text is its label, unless a role above makes it presentational.
+      // A picture's alt text is its label (Chromium names the <img> even inside an image box).
       if (node.matches('img:not([aria-label], [aria-labelledby])')) {
-        return (
-          !insidePresentational(node) && matches(node.getAttribute('alt'), label, options.exact)
-        );
+        return matches(node.getAttribute('alt'), label, options.exact);
       }
       const own = node.getAttribute('aria-label');
       const by = node
