@@ -81,11 +81,6 @@ function committedFibers(node: Element): Fiber[] {
   return committed;
 }
 
-/** The fiber that drew `node` last. */
-function fiberOf(node: Element): Fiber | null {
-  return committedFibers(node)[0] ?? null;
-}
-
 /**
  * React Native for Web's own components, whose props a test reads as the element's props, and
  * the web views of libraries that draw a native view on the phones (expo-image's image view: its
@@ -100,12 +95,14 @@ const nativeComponents = new Set<unknown>(
   ].filter((value) => typeof value === 'function' || (typeof value === 'object' && value)),
 );
 
-/** The components between a DOM node and the node above it, innermost first. */
-function componentsOf(node: Element): Fiber[] {
-  const above = committedFibers(node).slice(1);
+/** The components between a node (its fibers given) and the node above it, innermost first. */
+function componentsBetween(fibers: Fiber[]): Fiber[] {
+  const above = fibers.slice(1);
   const host = above.findIndex((fiber) => HOST_TAGS.has(fiber.tag));
   return host === -1 ? above : above.slice(0, host);
 }
+
+const componentsOf = (node: Element) => componentsBetween(committedFibers(node));
 
 const elements = new WeakMap<Element, WebElement>();
 
@@ -124,8 +121,9 @@ export class WebElement {
 
   /** The DOM props under the props of the React Native components that drew this node. */
   get props(): Record<string, unknown> {
-    const drawnBy = componentsOf(this.node).filter((fiber) => nativeComponents.has(fiber.type));
-    const own = fiberOf(this.node)?.memoizedProps ?? {};
+    const fibers = committedFibers(this.node);
+    const drawnBy = componentsBetween(fibers).filter((fiber) => nativeComponents.has(fiber.type));
+    const own = fibers[0]?.memoizedProps ?? {};
     return Object.assign({}, own, ...drawnBy.reverse().map((fiber) => fiber.memoizedProps));
   }
 
