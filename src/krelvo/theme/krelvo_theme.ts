@@ -69,7 +69,6 @@ export abstract class KrelvoTheme {
 }
 // The colour roles are set from the palette's data, and the text styles are the typography's,
 // made into getters below; this declares both.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface KrelvoTheme extends TextStyles, PaletteColors {}
 
 export class LightModeTheme extends KrelvoTheme {
