@@ -88,6 +88,7 @@ export function CommentSectionWidget({ postId }: { postId: number }) {
       <View style={[$divider, { backgroundColor: theme.accent1 }]} />
       <View style={$fill}>
         <PagedList
+          accessibilityLabel="Comments"
           controller={controller}
           renderItem={renderItem}
           keyOf={commentKey}
@@ -139,7 +140,7 @@ const CommentRow = memo(function CommentRow({
     [theme],
   );
   return (
-    <View style={$row}>
+    <View role="listitem" style={$row}>
       {wrapWithModel(
         photoModel,
         <ProfilePhotoWidget key={`Key5qn_${comment.id}`} imagePath={comment.profileImg} />,

@@ -32,6 +32,8 @@ export interface PagedListProps<K, T> {
   gap?: number;
   contentContainerStyle?: ViewStyle;
   testID?: string;
+  /** The list's name; its rows are its items (they say what each one is). */
+  accessibilityLabel: string;
 }
 
 /** Next page once the unread rest is shorter than this many screen heights. */
@@ -46,6 +48,7 @@ export function PagedList<K, T>({
   gap = 0,
   contentContainerStyle,
   testID,
+  accessibilityLabel,
 }: PagedListProps<K, T>) {
   const theme = useKrelvoTheme();
   useListenable(controller);
@@ -95,6 +98,8 @@ export function PagedList<K, T>({
   return (
     <FlatList
       testID={testID}
+      role="list"
+      aria-label={accessibilityLabel}
       style={$fill}
       data={controller.itemList}
       renderItem={renderRow}

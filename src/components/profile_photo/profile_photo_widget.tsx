@@ -36,7 +36,9 @@ export const ProfilePhotoWidget = memo(function ProfilePhotoWidget({
       style={size === PROFILE_PHOTO_SIZE ? $circle : circleOf(size)}
       contentFit="cover"
       cachePolicy="memory-disk"
+      // Drawn beside the person's name, which says all it would.
       accessible={false}
+      aria-hidden
       testID="profile-photo"
     />
   );

@@ -85,6 +85,7 @@ export class CreatePostModel extends KrelvoModel {
   /** While "Add Post" sends pictures: the counter's file is being sent. */
   uploading = false;
   private draft: Draft | null = null;
+  private published = false;
 
   initState(): void {
     this.createPostViewModel = new CreatePostViewModel();
@@ -95,6 +96,13 @@ export class CreatePostModel extends KrelvoModel {
     this.captionFocusNode?.dispose();
     this.captionTextController?.dispose();
     this.createPostViewModel.dispose();
+  }
+
+  /** Whether leaving now would lose a caption or pictures (nothing once the post is out). */
+  get hasUnsavedEdits(): boolean {
+    return (
+      !this.published && (textOf(this.captionTextController) !== '' || this.pickedFiles.length > 0)
+    );
   }
 
   /** "Uploading 2 of 3" while pictures are sent; null otherwise. */
@@ -248,6 +256,7 @@ export class CreatePostModel extends KrelvoModel {
     }
     this.draft = null;
     this.uploadCounter = 0;
+    this.published = true;
     if (screen.isMounted()) safePop(screen.navigation);
   }
 }

@@ -4,6 +4,7 @@ import {
   Suspense,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
@@ -11,6 +12,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { useKrelvoTheme } from '../theme';
 import type { AppStateNotifier } from './app_state_notifier';
+import { usePageFocus } from './page_focus';
 import { KrelvoParameters, type ParamLoaders } from './krelvo_parameters';
 import type { KrelvoParamList, KrelvoRouteParams } from './nav_types';
 import { SplashPage } from './splash_page';
@@ -80,6 +82,8 @@ export class KrelvoRoute {
     const { builder, paramLoaders } = this;
     function RoutePage({ route }: { route: { params?: KrelvoRouteParams } }) {
       useRouterRefresh(notifier);
+      const pageView = useRef<View>(null);
+      usePageFocus(pageView);
       const params = useMemo(
         () => new KrelvoParameters(route.params, paramLoaders),
         [route.params],
@@ -87,9 +91,11 @@ export class KrelvoRoute {
       if (notifier.loading) return <SplashPage />;
       const build = () => builder(params, notifier);
       return (
-        <Suspense fallback={<BlankPage />}>
-          {params.hasFutures ? <DeferredPage params={params} build={build} /> : build()}
-        </Suspense>
+        <View ref={pageView} style={$page}>
+          <Suspense fallback={<BlankPage />}>
+            {params.hasFutures ? <DeferredPage params={params} build={build} /> : build()}
+          </Suspense>
+        </View>
       );
     }
     RoutePage.displayName = `RoutePage(${this.name})`;
@@ -100,3 +106,5 @@ export class KrelvoRoute {
     };
   }
 }
+
+const $page = { flex: 1 } as const;

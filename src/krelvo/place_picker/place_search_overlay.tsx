@@ -3,12 +3,13 @@
 // when it is left.
 import { Ionicons } from '../icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { FlatList, Pressable, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FocusNode, TextEditingController } from '../models';
 import { useKrelvoTheme } from '../theme';
 import { KrelvoIconButton } from '../widgets/krelvo_icon_button';
+import { KrelvoModal } from '../widgets/krelvo_modal';
 import { KrelvoTextField } from '../widgets/krelvo_text_field';
 import type { PlacePrediction, PlacesClient } from './places_client';
 
@@ -83,7 +84,12 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
   return (
     // Shown at once, not faded in: until a modal's entrance has ended the one below keeps the
     // focus on the web, and a click into the field during a fade would lose it.
-    <Modal visible animationType="none" onRequestClose={() => onClose(null)} onShow={focusSearch}>
+    <KrelvoModal
+      animationType="none"
+      onRequestClose={() => onClose(null)}
+      onShow={focusSearch}
+      accessibilityLabel={hintText}
+    >
       <SafeAreaView style={[$fill, { backgroundColor: theme.secondaryBackground }]}>
         <View style={$searchRow}>
           <KrelvoIconButton
@@ -100,6 +106,9 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
               accessibilityLabel={hintText}
               hintText={hintText}
               autoCapitalize="words"
+              // At once, before the modal's focus trap looks for a first control (Back), so
+              // that nothing typed straight away is lost.
+              autoFocus
               onSubmitted={() => {
                 if (predictions.length > 0) onClose(predictions[0]);
               }}
@@ -123,7 +132,7 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
           )}
         />
       </SafeAreaView>
-    </Modal>
+    </KrelvoModal>
   );
 }
 

@@ -2,11 +2,13 @@
 // closes its own dialog through `useCloseDialog`, as it would pop a dialog route. The snack bar is
 // drawn inside it too, so a message shown from a dialog is not hidden behind it.
 import { createContext, useContext, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { safePop, useKrelvoNavigation } from '../nav/navigation';
 import { SnackbarHost } from '../snackbar/snackbar_host';
 import { useKrelvoTheme } from '../theme';
+import { dialogContent } from './dom_props';
+import { KrelvoModal } from './krelvo_modal';
 import { KrelvoButtonWidget } from './krelvo_button_widget';
 import { DismissKeyboardArea } from './page_shell';
 import type { PressHandler } from './use_press_guard';
@@ -31,16 +33,16 @@ export function KrelvoDialog({
   // Not faded in: on the web a modal counts as the top one only once its entrance has ended, so a
   // search overlay opened from the dialog during the fade would lose its focus to the dialog.
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <KrelvoModal
+      visible={visible}
+      transparent
+      animationType="none"
+      onRequestClose={onClose}
+      accessibilityLabel={accessibilityLabel}
+    >
       <CloseDialogContext.Provider value={onClose}>
         <View style={$centre}>
-          <View
-            style={$content}
-            accessibilityViewIsModal
-            aria-modal
-            role="dialog"
-            aria-label={accessibilityLabel}
-          >
+          <View style={$content} {...dialogContent(accessibilityLabel)}>
             {/* A tap on the content takes the focus from any field, and stops at the content. */}
             <DismissKeyboardArea>{children}</DismissKeyboardArea>
           </View>
@@ -55,7 +57,7 @@ export function KrelvoDialog({
         </View>
         <SnackbarHost />
       </CloseDialogContext.Provider>
-    </Modal>
+    </KrelvoModal>
   );
 }
 

@@ -6,7 +6,6 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 import {
   Animated,
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -20,6 +19,8 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 import { useNativeDriver } from '../animations/native_driver';
 import { SnackbarHost } from '../snackbar/snackbar_host';
 import { useKrelvoTheme } from '../theme';
+import { dialogContent } from './dom_props';
+import { KrelvoModal } from './krelvo_modal';
 
 const CloseSheetContext = createContext<() => void>(() => {});
 
@@ -59,17 +60,20 @@ export function ModalBottomSheet({
   const sheetHeight = Math.min(height, window.height - insets.top);
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <KrelvoModal
+      transparent
+      visible={visible}
+      animationType="slide"
+      onRequestClose={onClose}
+      accessibilityLabel={accessibilityLabel}
+    >
       <CloseSheetContext.Provider value={onClose}>
         <KeyboardAvoidingView
           style={$bottom}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <Animated.View
-            accessibilityViewIsModal
-            aria-modal
-            role="dialog"
-            aria-label={accessibilityLabel}
+            {...dialogContent(accessibilityLabel)}
             style={[
               $sheet,
               { height: sheetHeight, backgroundColor: theme.secondaryBackground },
@@ -90,7 +94,7 @@ export function ModalBottomSheet({
         </KeyboardAvoidingView>
         <SnackbarHost />
       </CloseSheetContext.Provider>
-    </Modal>
+    </KrelvoModal>
   );
 }
 

@@ -3,6 +3,7 @@ import { disposeFieldParts } from '../../auth/auth_form_parts';
 import { emailAddressField, requiredField } from '../../auth/field_validators';
 import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
 import { GetUpdatedUserCall, UpdateUserCall } from '../../backend/api_requests/api_calls';
+import type { UserModelStruct } from '../../backend/schema/structs';
 import { callOutcome, refusalText } from '../../backend/api_requests/call_outcome';
 import { getLatitude, getLongitude } from '../../krelvo/custom_functions';
 import {
@@ -66,6 +67,8 @@ export class ProfileScreenModel extends KrelvoModel {
   emailProfileTextControllerValidator?: ModelValidator;
 
   placePickerValue: KrelvoPlace = emptyPlace();
+  /** Set once the edits have gone to the backend and been read back. */
+  saved = false;
   updateUserResponse?: ApiCallResponse;
   getUpdatedUserResponse?: ApiCallResponse;
 
@@ -77,6 +80,17 @@ export class ProfileScreenModel extends KrelvoModel {
 
   get hasPickedPhoto(): boolean {
     return this.profilePicture.bytes.length > 0;
+  }
+
+  /** Whether leaving now would lose a changed name, a picked photo or a picked address. */
+  hasUnsavedEdits(stored: UserModelStruct): boolean {
+    if (this.saved) return false;
+    return (
+      textOf(this.firstnameProfileTextController) !== stored.fName ||
+      textOf(this.lastnameProfileTextController) !== stored.lName ||
+      this.hasPickedPhoto ||
+      this.placePickerValue.address !== ''
+    );
   }
 
   /** The camera button: a picture from the gallery or the camera, kept until Update Profile. */
@@ -142,6 +156,7 @@ export class ProfileScreenModel extends KrelvoModel {
     if (outcome.message !== '') showSnackbar(outcome.message, 'message');
     const user = GetUpdatedUserCall.respose(body);
     if (user !== null) {
+      this.saved = true;
       screen.appState.appuser = user;
       screen.safeSetState();
       safePop(screen.navigation);
