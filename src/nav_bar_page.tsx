@@ -3,7 +3,6 @@ import {
   type ComponentProps,
   type ReactElement,
   type Ref,
-  useCallback,
   useEffect,
   useRef,
   useState,
@@ -51,10 +50,7 @@ export function NavBarPage({ initialPage }: { initialPage?: NavBarTabName }) {
   useEffect(() => () => setBottomBarHeight(0), []);
 
   const currentIndex = TABS.indexOf(current);
-  useFocusOnArrival(
-    current.name,
-    useCallback(() => tabViews.current[currentIndex]?.focus(), [currentIndex]),
-  );
+  useFocusOnArrival(current.name, () => tabViews.current[currentIndex]?.focus());
 
   /** The arrow keys move to the neighbouring tab and open it. */
   const moveFrom = (index: number, step: 1 | -1) => {

@@ -2,7 +2,7 @@
 // the tab, and the browser's Back from the second tab returns to the first instead of leaving the
 // app. Opening the tab just below goes back to it rather than stacking a third page.
 import { StackActions, useIsFocused } from '@react-navigation/native';
-import { useEffect } from 'react';
+import { useEffect, useEffectEvent } from 'react';
 
 import { useKrelvoNavigation } from './krelvo/nav/navigation';
 import type { NavBarTabName, TabSwitch } from './tab_switch';
@@ -37,9 +37,10 @@ export function useTabSwitch(initialPage: NavBarTabName): TabSwitch {
 /** Runs `focusTab` when this tab's page shows after the tab bar asked for it. */
 export function useFocusOnArrival(tab: NavBarTabName, focusTab: () => void): void {
   const shown = useIsFocused();
+  const focus = useEffectEvent(focusTab);
   useEffect(() => {
     if (!shown || focusOnArrival !== tab) return;
     focusOnArrival = null;
-    focusTab();
-  }, [shown, tab, focusTab]);
+    focus();
+  }, [shown, tab]);
 }

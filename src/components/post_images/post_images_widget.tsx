@@ -2,7 +2,7 @@
 // with its "n/count" counter in the top end corner of the picture. It is one stop for the keys,
 // whose arrows move between the pictures; in a browser a mouse has buttons for the same.
 import { Ionicons } from '../../krelvo/icons';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import {
   Pressable,
   ScrollView,
@@ -58,7 +58,8 @@ export function PostImagesWidget({
   const model = useCreateModel(PostImagesModel, 'component');
   const safeSetState = useSafeSetState();
   const [width, setWidth] = useState(0);
-  const scroller = useRef<ScrollView>(null);
+  // Held as state, not a ref: the key handler that scrolls it is made while drawing.
+  const [scroller, setScroller] = useState<ScrollView | null>(null);
   const count = mediaList.length;
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);
@@ -72,7 +73,7 @@ export function PostImagesWidget({
   };
   const showPage = (page: number) => {
     const next = Math.max(0, Math.min(count - 1, page));
-    scroller.current?.scrollTo({ x: next * width, y: 0, animated: true });
+    scroller?.scrollTo({ x: next * width, y: 0, animated: true });
   };
   const step = (by: 1 | -1) => showPage(model.currentPage + by);
 
@@ -80,7 +81,7 @@ export function PostImagesWidget({
     <View style={$box} onLayout={onLayout} testID="post-picture-carousel">
       {width > 0 && (
         <ScrollView
-          ref={scroller}
+          ref={setScroller}
           horizontal
           pagingEnabled
           showsHorizontalScrollIndicator={false}
@@ -138,7 +139,6 @@ function CarouselPage({
         onSize={setPictureSize}
       />
       <View
-        aria-hidden
         style={[
           $counter,
           {

@@ -30,7 +30,7 @@ afterEach(() => {
   permission.granted = true;
 });
 
-const cards = () => screen.queryAllByRole('checkbox', { name: 'Like' });
+const cards = () => screen.queryAllByRole('checkbox', { name: /^Like, post by / });
 /** The ids of the posts the list holds (the virtualised list draws only the first few). */
 const listedIds = () =>
   (screen.getByTestId('home-feed').props.data as { id: number }[]).map((post) => post.id);

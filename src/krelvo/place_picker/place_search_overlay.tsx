@@ -88,7 +88,7 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
       animationType="none"
       onRequestClose={() => onClose(null)}
       onShow={focusSearch}
-      accessibilityLabel={hintText}
+      accessibilityLabel="Place search"
     >
       <SafeAreaView style={[$fill, { backgroundColor: theme.secondaryBackground }]}>
         <View style={$searchRow}>

@@ -5,7 +5,6 @@ import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native'
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKrelvoTheme } from '../theme';
-import { dialogContent } from '../widgets/dom_props';
 import { KrelvoModal } from '../widgets/krelvo_modal';
 import { MediaSource } from './media_source';
 import { selectMedia } from './select_media';
@@ -77,7 +76,6 @@ function MediaSourceSheet({
         <SafeAreaView
           edges={['bottom', 'left', 'right']}
           style={[$sheet, { backgroundColor: theme.secondaryBackground }]}
-          {...dialogContent(TITLE)}
         >
           <Text accessibilityRole="header" aria-level={2} style={[theme.headlineMedium, $title]}>
             {TITLE}

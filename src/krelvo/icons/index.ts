@@ -1,5 +1,5 @@
 import createIconSet from '@expo/vector-icons/createIconSet';
-import type { ComponentProps } from 'react';
+import { type ComponentProps, createElement } from 'react';
 
 import glyphs from './icon_glyphs.json';
 import type { IconName } from './icon_names';
@@ -19,5 +19,5 @@ const IconSet = createIconSet(glyphs as Record<IconName, number>, 'ionicons_subs
  * would be read out as noise, and every control that shows one carries its own name.
  */
 export function Ionicons(props: ComponentProps<typeof IconSet>) {
-  return <IconSet aria-hidden {...props} />;
+  return createElement(IconSet, { 'aria-hidden': true, ...props });
 }
