@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Alert, Platform, Text, View, type AlertButton } from 'react-native';
 
 import { landscapePng } from '../../../server/src/seed/pictures';
 import { backendForTests } from '../../../server/src/testing/test_server';
@@ -421,5 +421,36 @@ describe('picking', () => {
     await waitUntilIdle('Add photos');
 
     expect(dotCount()).toBe(2);
+  });
+});
+
+/** The resident's answer to "Discard changes?": the phones ask with an alert, a browser with confirm. */
+function answerLeaveQuestion(discard: boolean): jest.SpyInstance {
+  if (Platform.OS === 'web') return jest.spyOn(window, 'confirm').mockReturnValue(discard);
+  return jest
+    .spyOn(Alert, 'alert')
+    .mockImplementation((_title, _message, buttons?: AlertButton[]) =>
+      buttons
+        ?.find((button) => button.text === (discard ? 'Discard' : 'Keep editing'))
+        ?.onPress?.(),
+    );
+}
+
+describe('leaving', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['closes at once with nothing typed or picked', () => {}, null, false],
+    ['stays when a typed caption is kept', () => typeCaption('Lost keys'), false, true],
+    ['closes when a typed caption is discarded', () => typeCaption('Lost keys'), true, false],
+  ] as const)('%s', async (_case, edit, discard, staysOpen) => {
+    await openNewPost();
+    edit();
+    const asked = answerLeaveQuestion(discard ?? true);
+    await pressButton('Close');
+    await waitFor(() => expect(onNewPost()).toBe(staysOpen));
+    expect(asked).toHaveBeenCalledTimes(discard === null ? 0 : 1);
+    // Kept means kept: the caption is still there.
+    if (staysOpen) expect(screen.getByDisplayValue('Lost keys')).toBeOnTheScreen();
   });
 });

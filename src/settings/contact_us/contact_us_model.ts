@@ -29,6 +29,7 @@ const _subjectContactTextControllerValidator = requiredField('Please enter subje
 const _descContactTextControllerValidator = requiredField('Please enter description');
 
 export class ContactUsModel extends KrelvoModel {
+  private sent = false;
   readonly formKey = new FormKey();
 
   fullnameContactFocusNode?: FocusNode;
@@ -52,6 +53,15 @@ export class ContactUsModel extends KrelvoModel {
     this.descContactTextControllerValidator = _descContactTextControllerValidator;
   }
 
+  /** Whether leaving now would lose a subject or message typed and not sent. */
+  get hasUnsavedEdits(): boolean {
+    return (
+      !this.sent &&
+      (textOf(this.subjectContactTextController) !== '' ||
+        textOf(this.descContactTextController) !== '')
+    );
+  }
+
   /** Send: the message goes to the operators; an accepted one closes the page without a word. */
   async send(page: ContactUsPage): Promise<void> {
     if (!page.isMounted() || !this.formKey.validate()) return;
@@ -64,6 +74,7 @@ export class ContactUsModel extends KrelvoModel {
     });
     const outcome = callOutcome(this.contactUsResponse);
     if (outcome.kind === 'accepted') {
+      this.sent = true;
       safePop(page.navigation);
     } else {
       showSnackbar(refusalText(outcome), 'message');
