@@ -112,6 +112,20 @@ test.describe('by keyboard alone', () => {
     expect(presses).toBeLessThanOrEqual(18);
   });
 
+  test('the place search opens on its field: what is typed at once is kept', async ({ page }) => {
+    await signIn(page);
+    await page.getByRole('tab', { name: 'Settings' }).click();
+    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    await page.getByRole('button', { name: 'Pick Adderss' }).click();
+    const search = page.getByRole('dialog', { name: 'Place search' });
+    await expect(search).toBeVisible();
+    await page.keyboard.type('MG Road');
+    await expect(search.getByRole('textbox', { name: 'Search' })).toHaveValue('MG Road');
+    await page.goBack();
+    await expect(search).toBeHidden();
+    await expect(visibleMainHeading(page)).toHaveText('Edit Profile');
+  });
+
   test('the arrows and a mouse move between the pictures of a post', async ({ page }) => {
     await signIn(page);
     const card = postWithPictures(page);
