@@ -226,7 +226,9 @@ test.describe("the browser's own controls", () => {
     await expect(visibleMainHeading(page)).toHaveText('Settings');
   });
 
-  test('Edit Profile asks before a reload drops what was typed', async ({ page }) => {
+  test('Edit Profile has its address, and asks before a reload drops what was typed', async ({
+    page,
+  }) => {
     await signIn(page);
     await page.getByRole('tab', { name: 'Settings' }).click();
     await page.getByRole('button', { name: 'Edit Profile' }).click();
@@ -249,17 +251,12 @@ test.describe("the browser's own controls", () => {
     await page.reload({ timeout: 3000 }).catch(() => {});
     expect(await asked).toBe('beforeunload');
     await expect(firstName).toHaveValue(`${stored}x`);
-  });
 
-  test('the read-only e-mail looks read-only', async ({ page }) => {
-    await signIn(page);
-    await page.getByRole('tab', { name: 'Settings' }).click();
-    await page.getByRole('button', { name: 'Edit Profile' }).click();
+    // The e-mail that cannot be changed does not look like a field that can.
     const email = page.getByLabel('Email', { exact: true }).filter({ visible: true });
     await expect(email).not.toBeEditable();
-    const box = email.locator('xpath=..');
-    await expect(box).toHaveCSS('border-top-style', 'dashed');
-    await expect(box).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
+    await expect(email.locator('xpath=..')).toHaveCSS('border-top-style', 'dashed');
+    await expect(email.locator('xpath=..')).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   });
 });
 
