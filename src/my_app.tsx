@@ -2,12 +2,15 @@ import { useEffect, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { KrelvoAppState } from './app_state';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
 import {
   jwtTokenStream,
   velloryFirebaseUserStream,
 } from './auth/firebase_auth/firebase_user_provider';
+import { sendToSignInAgain } from './auth/sign_in_again';
 import type { Stream } from './auth/stream';
+import { onSessionRefused } from './backend/api_requests/session_refusals';
 import { msLeftSinceAppStart, msSinceAppStart } from './krelvo/clock';
 import { AppStateNotifier } from './krelvo/nav/app_state_notifier';
 import { createRouter } from './krelvo/nav/router';
@@ -41,6 +44,15 @@ export function MyApp({ userStream, tokenStream, notifier, msSinceStart }: MyApp
     tokens: tokenStream ?? jwtTokenStream(),
   }));
   const fonts = useAppFonts();
+
+  // A call refused with 401 on whatever page: the resident signs in again over it.
+  useEffect(
+    () =>
+      onSessionRefused(() =>
+        sendToSignInAgain(router.navigation, KrelvoAppState.instance.appuser.id),
+      ),
+    [router],
+  );
 
   useEffect(() => {
     const stopUsers = streams.users.listen((user) => appStateNotifier.update(user));

@@ -9,6 +9,7 @@ import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '../krelvo/
 import type { KrelvoNavigation } from '../krelvo/nav/nav_types';
 import { showSnackbar } from '../krelvo/snackbar/snackbar_store';
 import { authManager, currentUserIdToken } from './firebase_auth/auth_util';
+import { returnToInterruptedPage } from './sign_in_again';
 
 export type RegistrationArgs = Omit<Parameters<typeof AuthAPICall.call>[0], 'idToken'>;
 
@@ -81,7 +82,9 @@ export async function completeRegistration(
     if (outcome.message !== '') showSnackbar(outcome.message, 'message');
     screen.appState.appuser = outcome.user;
     screen.safeSetState();
-    goNamedAuth(screen.navigation, 'home_screen', screen.isMounted());
+    if (!screen.isMounted() || !returnToInterruptedPage(screen.navigation, outcome.user.id)) {
+      goNamedAuth(screen.navigation, 'home_screen', screen.isMounted());
+    }
   } else {
     const serverMessage =
       outcome.kind === 'refused' && texts.showServerRefusal ? outcome.message : '';

@@ -1,7 +1,7 @@
 import { sendPasswordResetEmail, signOut, type UserCredential } from 'firebase/auth';
 
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
-import { replaceSnackbar, showSnackbar } from '../../krelvo/snackbar/snackbar_store';
+import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import type { AuthManager, EmailSignInManager, GoogleSignInManager } from '../auth_manager';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { asAuthFailure, genericFailureMessage, signInFailureMessage } from './auth_error';
@@ -38,7 +38,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
     } catch (error) {
       const failure = asAuthFailure(error);
       if (failure === null) throw error;
-      replaceSnackbar(genericFailureMessage(failure), 'plain');
+      showSnackbar(genericFailureMessage(failure), 'plain');
       return;
     }
     // Waits its turn behind a message already shown.
@@ -56,7 +56,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
     } catch (error) {
       const failure = asAuthFailure(error);
       if (failure === null) throw error;
-      if (failure.code === 'requires-recent-login') replaceSnackbar(RECENT_LOGIN_MESSAGE, 'plain');
+      if (failure.code === 'requires-recent-login') showSnackbar(RECENT_LOGIN_MESSAGE, 'plain');
     }
   }
 
@@ -69,7 +69,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
     } catch (error) {
       const failure = asAuthFailure(error);
       if (failure === null) throw error;
-      replaceSnackbar(signInFailureMessage(failure), 'plain');
+      showSnackbar(signInFailureMessage(failure), 'plain');
       return null;
     }
     if (credential === null) return null;

@@ -21,6 +21,7 @@ import {
 } from './api_manager';
 import { getBackendBaseUrl } from './backend_base_url';
 import { toJsonText } from './json_text';
+import { noticeSessionRefusal } from './session_refusals';
 
 type Absent = null | undefined;
 
@@ -64,20 +65,21 @@ const SENDING: Record<Sending, Pick<CallRequest, 'callType' | 'bodyType'>> = {
 };
 
 /** A call made as the signed-in user: their credentials go in the headers. */
-function sendAsUser(
+async function sendAsUser(
   sending: Sending,
   callName: string,
   path: string,
   credentials: Credentials,
   params: ApiParams,
 ) {
-  return send({
+  const response = await send({
     callName,
     path,
     ...SENDING[sending],
     headers: credentialHeaders(credentials),
     params,
   });
+  return noticeSessionRefusal(response);
 }
 
 /** A decimal parameter; plain numbers would go out as integers. */

@@ -1,4 +1,11 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 
@@ -22,6 +29,8 @@ export interface KrelvoRouter {
   readonly notifier: AppStateNotifier;
   /** The navigation container with the one stack of the route table. */
   readonly RouterView: ComponentType;
+  /** Navigation from outside any page (the answer to a call may arrive on any of them). */
+  readonly navigation: NavigationContainerRefWithCurrent<KrelvoParamList>;
 }
 
 /** The navigator's own colours (page backgrounds between transitions) from the palette. */
@@ -47,12 +56,14 @@ export function createRouter(notifier: AppStateNotifier): KrelvoRouter {
   const Stack = createNativeStackNavigator<KrelvoParamList>();
   const stackRoutes = [...krelvoRoutes, errorRoute].map((route) => route.toRoute(notifier));
   const linking = createLinking(krelvoRoutes, errorRoute);
+  const navigation = createNavigationContainerRef<KrelvoParamList>();
 
   function RouterView() {
     const palette = useKrelvoTheme();
     useEffect(preloadRarelyUsedScreens, []);
     return (
       <NavigationContainer
+        ref={navigation}
         linking={linking}
         theme={navigationTheme(palette)}
         documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
@@ -71,5 +82,5 @@ export function createRouter(notifier: AppStateNotifier): KrelvoRouter {
     );
   }
 
-  return { notifier, RouterView };
+  return { notifier, RouterView, navigation };
 }

@@ -2,6 +2,7 @@
 // page ends the list.
 import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
 import { ApiPagingParams } from '../../backend/api_requests/api_call_response';
+import { callOutcome } from '../../backend/api_requests/call_outcome';
 import { PagingController, waitForFirstPage, type PageOutcome } from './paging_controller';
 
 export const API_PAGE_SIZE = 5;
@@ -17,7 +18,7 @@ export function skipOf(pageKey: ApiPagingParams): number {
 
 /**
  * The outcome of one page request: its records with the next key (none after an empty page),
- * or a failure when the answer carried no list of records (`records` null).
+ * or a failure when the answer was refused, failed or carried no list of records (`records` null).
  */
 export function apiPageOutcome<T>(
   pageKey: ApiPagingParams,
@@ -68,7 +69,8 @@ export class ApiPagedList<T> {
     const response = await this.pageRequest!(pageKey);
     let records: T[] | null = null;
     try {
-      records = this.readPage(response.jsonBody);
+      // A refused page is an error row, never an empty list that ends the feed.
+      if (callOutcome(response).kind === 'accepted') records = this.readPage(response.jsonBody);
     } catch {
       // A record of the wrong shape makes the page as unusable as no answer.
     }

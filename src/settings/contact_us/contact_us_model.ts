@@ -1,6 +1,6 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
 import { ContactUsCall } from '../../backend/api_requests/api_calls';
-import { callOutcome, refusalText } from '../../backend/api_requests/call_outcome';
+import { callOutcome, failureText } from '../../backend/api_requests/call_outcome';
 import type { UserModelStruct } from '../../backend/schema/structs/user_model_struct';
 import { disposeFieldParts } from '../../auth/auth_form_parts';
 import { requiredField } from '../../auth/field_validators';
@@ -66,7 +66,7 @@ export class ContactUsModel extends KrelvoModel {
     if (outcome.kind === 'accepted') {
       safePop(page.navigation);
     } else {
-      showSnackbar(refusalText(outcome), 'message');
+      showSnackbar(failureText(outcome), 'message');
     }
     page.safeSetState();
   }

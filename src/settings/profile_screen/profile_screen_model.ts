@@ -3,7 +3,7 @@ import { disposeFieldParts } from '../../auth/auth_form_parts';
 import { emailAddressField, requiredField } from '../../auth/field_validators';
 import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
 import { GetUpdatedUserCall, UpdateUserCall } from '../../backend/api_requests/api_calls';
-import { callOutcome, refusalText } from '../../backend/api_requests/call_outcome';
+import { callOutcome, failureText } from '../../backend/api_requests/call_outcome';
 import { getLatitude, getLongitude } from '../../krelvo/custom_functions';
 import {
   FocusNode,
@@ -45,7 +45,7 @@ const _emailProfileTextControllerValidator = emailAddressField({
 /** What to tell the resident of an answer that did not go through; null for an acceptance. */
 function notAcceptedText(response: ApiCallResponse): string | null {
   const outcome = callOutcome(response);
-  return outcome.kind === 'accepted' ? null : refusalText(outcome);
+  return outcome.kind === 'accepted' ? null : failureText(outcome);
 }
 
 export class ProfileScreenModel extends KrelvoModel {
