@@ -1,5 +1,5 @@
 import { registerRootComponent } from 'expo';
-import type { ReactElement } from 'react';
+import { type ReactElement, StrictMode } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
 import { KrelvoAppState } from './app_state';
@@ -44,10 +44,13 @@ export async function main(): Promise<void> {
     await KrelvoTheme.initialize();
     const appState = KrelvoAppState.instance;
     await appState.initializePersistedState();
+    // StrictMode's rehearsal unmount in development keeps the models honest.
     handedRoot.value = (
-      <AppStateProvider appState={appState}>
-        <MyApp />
-      </AppStateProvider>
+      <StrictMode>
+        <AppStateProvider appState={appState}>
+          <MyApp />
+        </AppStateProvider>
+      </StrictMode>
     );
   } catch (error) {
     console.error('Start-up failed:', error);

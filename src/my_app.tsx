@@ -17,6 +17,7 @@ import { createRouter } from './krelvo/nav/router';
 import { SplashPage } from './krelvo/nav/splash_page';
 import { SnackbarHost } from './krelvo/snackbar/snackbar_host';
 import { KrelvoTheme, KrelvoThemeModeScope, useAppFonts } from './krelvo/theme';
+import { RenderFailureBoundary } from './krelvo/widgets/render_failure_boundary';
 
 const SPLASH_MS = 1000;
 
@@ -72,8 +73,10 @@ export function MyApp({ userStream, tokenStream, notifier, msSinceStart }: MyApp
     <KrelvoThemeModeScope mode={themeMode}>
       <SafeAreaProvider>
         <View style={$root}>
-          {/* The bundled faces load in well under the splash's second; pages wait for them. */}
-          {fonts.ready ? <router.RouterView /> : <SplashPage />}
+          <RenderFailureBoundary scope="The app">
+            {/* The bundled faces load in well under the splash's second; pages wait for them. */}
+            {fonts.ready ? <router.RouterView /> : <SplashPage />}
+          </RenderFailureBoundary>
           <SnackbarHost />
         </View>
       </SafeAreaProvider>

@@ -10,6 +10,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { useKrelvoTheme } from '../theme';
+import { RenderFailureBoundary } from '../widgets/render_failure_boundary';
 import type { AppStateNotifier } from './app_state_notifier';
 import { KrelvoParameters, type ParamLoaders } from './krelvo_parameters';
 import type { KrelvoParamList, KrelvoRouteParams } from './nav_types';
@@ -77,7 +78,7 @@ export class KrelvoRoute {
 
   /** The stack screen of this route; it shows the splash while `notifier` is loading. */
   toRoute(notifier: AppStateNotifier): StackRoute {
-    const { builder, paramLoaders } = this;
+    const { builder, paramLoaders, name } = this;
     function RoutePage({ route }: { route: { params?: KrelvoRouteParams } }) {
       useRouterRefresh(notifier);
       const params = useMemo(
@@ -87,9 +88,11 @@ export class KrelvoRoute {
       if (notifier.loading) return <SplashPage />;
       const build = () => builder(params, notifier);
       return (
-        <Suspense fallback={<BlankPage />}>
-          {params.hasFutures ? <DeferredPage params={params} build={build} /> : build()}
-        </Suspense>
+        <RenderFailureBoundary scope={`Page ${name}`} offerGoHome>
+          <Suspense fallback={<BlankPage />}>
+            {params.hasFutures ? <DeferredPage params={params} build={build} /> : build()}
+          </Suspense>
+        </RenderFailureBoundary>
       );
     }
     RoutePage.displayName = `RoutePage(${this.name})`;

@@ -6,7 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Modal, Pressable, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FocusNode, TextEditingController } from '../models';
+import { FocusNode, TextEditingController, useFinalUnmount } from '../models';
 import { useKrelvoTheme } from '../theme';
 import { KrelvoIconButton } from '../widgets/krelvo_icon_button';
 import { KrelvoTextField } from '../widgets/krelvo_text_field';
@@ -72,13 +72,10 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
   // Stable, so that a redraw does not count as showing the overlay again.
   const focusSearch = useCallback(() => setTimeout(() => focusNode.requestFocus(), 0), [focusNode]);
 
-  useEffect(
-    () => () => {
-      controller.dispose();
-      focusNode.dispose();
-    },
-    [controller, focusNode],
-  );
+  useFinalUnmount(() => {
+    controller.dispose();
+    focusNode.dispose();
+  }, [controller, focusNode]);
 
   return (
     // Shown at once, not faded in: until a modal's entrance has ended the one below keeps the
