@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -16,7 +16,8 @@ import { AppStateNotifier } from './krelvo/nav/app_state_notifier';
 import { createRouter } from './krelvo/nav/router';
 import { SplashPage } from './krelvo/nav/splash_page';
 import { SnackbarHost } from './krelvo/snackbar/snackbar_host';
-import { KrelvoTheme, KrelvoThemeModeScope, useAppFonts } from './krelvo/theme';
+import { KrelvoTheme, KrelvoThemeModeScope, useAppFonts, useKrelvoTheme } from './krelvo/theme';
+import { $appColumn } from './krelvo/widgets/app_column';
 import { RenderFailureBoundary } from './krelvo/widgets/render_failure_boundary';
 
 const SPLASH_MS = 1000;
@@ -72,15 +73,25 @@ export function MyApp({ userStream, tokenStream, notifier, msSinceStart }: MyApp
   return (
     <KrelvoThemeModeScope mode={themeMode}>
       <SafeAreaProvider>
-        <View style={$root}>
+        <AppFrame>
           <RenderFailureBoundary scope="The app">
             {/* The bundled faces load in well under the splash's second; pages wait for them. */}
             {fonts.ready ? <router.RouterView /> : <SplashPage />}
           </RenderFailureBoundary>
           <SnackbarHost />
-        </View>
+        </AppFrame>
       </SafeAreaProvider>
     </KrelvoThemeModeScope>
+  );
+}
+
+/** The window around the app's column, in the palette's colours. */
+function AppFrame({ children }: { children: ReactNode }) {
+  const theme = useKrelvoTheme();
+  return (
+    <View style={[$root, { backgroundColor: theme.secondaryBackground }]}>
+      <View style={[$appColumn, { backgroundColor: theme.primaryBackground }]}>{children}</View>
+    </View>
   );
 }
 

@@ -97,7 +97,9 @@ describe.each<[string, Case]>([
   afterEach(() => stopListening());
 
   it(`is ${kind} for a screen's call${shown === null ? '' : `, which shows "${shown}"`}`, async () => {
-    const outcome = callOutcome(await ContactUsCall.call({ fullName: 'A', subject: 'B' }));
+    const outcome = callOutcome(
+      await ContactUsCall.call({ fullName: 'A', subject: 'B', description: 'C' }),
+    );
     expect(outcome.kind).toBe(kind);
     if (shown !== null) expect(failureText(outcome)).toBe(shown);
     expect(sessionRefusals).toHaveBeenCalledTimes(kind === 'sessionGone' ? 1 : 0);

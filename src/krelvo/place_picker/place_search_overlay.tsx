@@ -8,6 +8,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { FocusNode, TextEditingController, useFinalUnmount } from '../models';
 import { useKrelvoTheme } from '../theme';
+import { $appColumn } from '../widgets/app_column';
 import { KrelvoIconButton } from '../widgets/krelvo_icon_button';
 import { KrelvoTextField } from '../widgets/krelvo_text_field';
 import type { PlacePrediction, PlacesClient } from './places_client';
@@ -82,43 +83,45 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
     // focus on the web, and a click into the field during a fade would lose it.
     <Modal visible animationType="none" onRequestClose={() => onClose(null)} onShow={focusSearch}>
       <SafeAreaView style={[$fill, { backgroundColor: theme.secondaryBackground }]}>
-        <View style={$searchRow}>
-          <KrelvoIconButton
-            accessibilityLabel="Back"
-            buttonSize={48}
-            borderRadius={24}
-            icon={<Ionicons name="arrow-back" size={24} color={theme.primaryText} />}
-            onPressed={() => onClose(null)}
-          />
-          <View style={$fill}>
-            <KrelvoTextField
-              controller={controller}
-              focusNode={focusNode}
-              accessibilityLabel={hintText}
-              hintText={hintText}
-              autoCapitalize="words"
-              onSubmitted={() => {
-                if (predictions.length > 0) onClose(predictions[0]);
-              }}
+        <View style={$appColumn}>
+          <View style={$searchRow}>
+            <KrelvoIconButton
+              accessibilityLabel="Back"
+              buttonSize={48}
+              borderRadius={24}
+              icon={<Ionicons name="arrow-back" size={24} color={theme.primaryText} />}
+              onPressed={() => onClose(null)}
             />
+            <View style={$fill}>
+              <KrelvoTextField
+                controller={controller}
+                focusNode={focusNode}
+                accessibilityLabel={hintText}
+                hintText={hintText}
+                autoCapitalize="words"
+                onSubmitted={() => {
+                  if (predictions.length > 0) onClose(predictions[0]);
+                }}
+              />
+            </View>
           </View>
+          <FlatList
+            data={predictions}
+            keyExtractor={(prediction) => prediction.placeId}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={item.description}
+                onPress={() => onClose(item)}
+                style={({ pressed }) => [$result, pressed && { backgroundColor: theme.accent1 }]}
+              >
+                <Ionicons name="location-outline" size={20} color={theme.secondaryText} />
+                <Text style={[theme.bodyMedium, $resultText]}>{item.description}</Text>
+              </Pressable>
+            )}
+          />
         </View>
-        <FlatList
-          data={predictions}
-          keyExtractor={(prediction) => prediction.placeId}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.description}
-              onPress={() => onClose(item)}
-              style={({ pressed }) => [$result, pressed && { backgroundColor: theme.accent1 }]}
-            >
-              <Ionicons name="location-outline" size={20} color={theme.secondaryText} />
-              <Text style={[theme.bodyMedium, $resultText]}>{item.description}</Text>
-            </Pressable>
-          )}
-        />
       </SafeAreaView>
     </Modal>
   );

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce } from '../a11y/announce';
 import { type KrelvoTheme, useKrelvoTheme } from '../theme';
+import { $withinAppColumn } from '../widgets/app_column';
 import { useKeyboardHeight } from '../widgets/use_keyboard_height';
 import {
   addSnackbarHost,
@@ -62,7 +63,7 @@ export function SnackbarHost() {
       <View
         accessible
         accessibilityRole="alert"
-        style={[$bar, { backgroundColor: colors.background }]}
+        style={[$bar, $withinAppColumn, { backgroundColor: colors.background }]}
       >
         <Text style={[theme.bodyMedium, { color: colors.text }]}>{message.text}</Text>
       </View>

@@ -5,6 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKrelvoTheme } from '../theme';
+import { $withinAppColumn } from '../widgets/app_column';
 import { MediaSource } from './media_source';
 import { selectMedia } from './select_media';
 import type { SelectedFile } from './selected_file';
@@ -66,7 +67,7 @@ function MediaSourceSheet({
         />
         <SafeAreaView
           edges={['bottom', 'left', 'right']}
-          style={[$sheet, { backgroundColor: theme.secondaryBackground }]}
+          style={[$sheet, $withinAppColumn, { backgroundColor: theme.secondaryBackground }]}
         >
           <Text accessibilityRole="header" style={[theme.headlineMedium, $title]}>
             Choose Source

@@ -19,6 +19,7 @@ import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context'
 
 import { useNativeDriver } from '../animations/native_driver';
 import { SnackbarHost } from '../snackbar/snackbar_host';
+import { $withinAppColumn } from './app_column';
 import { useKrelvoTheme } from '../theme';
 
 const CloseSheetContext = createContext<() => void>(() => {});
@@ -72,6 +73,7 @@ export function ModalBottomSheet({
             aria-label={accessibilityLabel}
             style={[
               $sheet,
+              $withinAppColumn,
               { height: sheetHeight, backgroundColor: theme.secondaryBackground },
               { transform: [{ translateY: drag.offset }] },
             ]}
