@@ -1,11 +1,12 @@
 import { registerRootComponent } from 'expo';
-import { type ReactElement, StrictMode } from 'react';
+import type { ReactElement } from 'react';
 import { Text, View, type ViewStyle } from 'react-native';
 
 import { KrelvoAppState } from './app_state';
 import { AppStateProvider } from './app_state_context';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { changeStatusBarColor } from './custom_code/actions/change_status_bar_color';
+import { DevelopmentChecks } from './development_checks';
 import { markAppStart } from './krelvo/clock';
 import { useValueListenable, ValueNotifier } from './krelvo/models';
 import { holdNativeSplash } from './krelvo/nav/native_splash';
@@ -44,13 +45,12 @@ export async function main(): Promise<void> {
     await KrelvoTheme.initialize();
     const appState = KrelvoAppState.instance;
     await appState.initializePersistedState();
-    // StrictMode's rehearsal unmount in development keeps the models honest.
     handedRoot.value = (
-      <StrictMode>
+      <DevelopmentChecks>
         <AppStateProvider appState={appState}>
           <MyApp />
         </AppStateProvider>
-      </StrictMode>
+      </DevelopmentChecks>
     );
   } catch (error) {
     console.error('Start-up failed:', error);

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { announce } from '../a11y/announce';
 import { type KrelvoTheme, useKrelvoTheme } from '../theme';
-import { $withinAppColumn } from '../widgets/app_column';
+import { $withinAppColumn, APP_COLUMN_MAX_WIDTH } from '../widgets/app_column';
 import { useKeyboardHeight } from '../widgets/use_keyboard_height';
 import {
   addSnackbarHost,
@@ -63,7 +63,7 @@ export function SnackbarHost() {
       <View
         accessible
         accessibilityRole="alert"
-        style={[$bar, $withinAppColumn, { backgroundColor: colors.background }]}
+        style={[$bar, { backgroundColor: colors.background }]}
       >
         <Text style={[theme.bodyMedium, { color: colors.text }]}>{message.text}</Text>
       </View>
@@ -81,4 +81,11 @@ const $overlay: ViewStyle = {
   paddingHorizontal: MARGIN,
 };
 
-const $bar: ViewStyle = { borderRadius: 4, paddingHorizontal: 16, paddingVertical: 14 };
+// Within the app's column on a wide window, with the same margins as on a phone.
+const $bar: ViewStyle = {
+  ...$withinAppColumn,
+  maxWidth: APP_COLUMN_MAX_WIDTH - 2 * MARGIN,
+  borderRadius: 4,
+  paddingHorizontal: 16,
+  paddingVertical: 14,
+};
