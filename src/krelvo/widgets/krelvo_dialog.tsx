@@ -5,6 +5,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { safePop, useKrelvoNavigation } from '../nav/navigation';
+import { usePageOnTop } from '../nav/use_page_on_top';
 import { SnackbarHost } from '../snackbar/snackbar_host';
 import { useKrelvoTheme } from '../theme';
 import { KrelvoButtonWidget } from './krelvo_button_widget';
@@ -28,10 +29,11 @@ export function KrelvoDialog({
   children,
   accessibilityLabel,
 }: KrelvoDialogProps) {
+  const onTop = usePageOnTop();
   // Not faded in: on the web a modal counts as the top one only once its entrance has ended, so a
   // search overlay opened from the dialog during the fade would lose its focus to the dialog.
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={onClose}>
+    <Modal visible={visible && onTop} transparent animationType="none" onRequestClose={onClose}>
       <CloseDialogContext.Provider value={onClose}>
         <View style={$centre}>
           <View

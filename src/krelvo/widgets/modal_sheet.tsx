@@ -18,6 +18,7 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNativeDriver } from '../animations/native_driver';
+import { usePageOnTop } from '../nav/use_page_on_top';
 import { SnackbarHost } from '../snackbar/snackbar_host';
 import { $withinAppColumn } from './app_column';
 import { useKrelvoTheme } from '../theme';
@@ -58,9 +59,10 @@ export function ModalBottomSheet({
   const insets = useSafeAreaInsets();
   const drag = useDragToClose(draggable, onClose);
   const sheetHeight = Math.min(height, window.height - insets.top);
+  const onTop = usePageOnTop();
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    <Modal transparent visible={visible && onTop} animationType="slide" onRequestClose={onClose}>
       <CloseSheetContext.Provider value={onClose}>
         <KeyboardAvoidingView
           style={$bottom}

@@ -38,7 +38,8 @@ async function openFragilePage() {
     notifier,
   );
   const { appState } = await appStateWith({});
-  renderPages(appState, { home_screen: fragile.page, _initialize: standInPage('Start page') });
+  const FragilePage = () => <fragile.page route={{}} />;
+  renderPages(appState, { home_screen: FragilePage, _initialize: standInPage('Start page') });
 }
 
 describe('a page that throws while drawing', () => {
