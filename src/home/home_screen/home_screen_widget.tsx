@@ -171,7 +171,8 @@ export function HomeScreenWidget() {
         onClose={closeAddressDialog}
         accessibilityLabel="Society address"
       >
-        <PickLocationWidget />
+        {/* Held by the page: hidden under a sign-in, the dialog comes back with the place picked. */}
+        {wrapWithModel(model.pickLocationModel, <PickLocationWidget />, redraw)}
       </KrelvoDialog>
     </PageShell>
   );
