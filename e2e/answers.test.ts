@@ -1,7 +1,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
 import { landscapePng } from '../server/src/seed/pictures';
-import { openSettingsTab, setSocietyAddress } from './support/own_things';
+import { KORAMANGALA, openSettingsTab, setSocietyAddress } from './support/own_things';
 import {
   expectHomeTab,
   field,
@@ -132,7 +132,10 @@ const SCREENS: Screen[] = [
     open: async () => {},
     send: async (page) => {
       await page.reload();
-      await expect(card(page)).toBeVisible();
+      // The later page may be asked for before the reader scrolls, and a 401 opens the sign-in.
+      const signIn = page.getByRole('button', { name: 'Login', exact: true });
+      await expect(card(page).or(signIn)).toBeVisible();
+      if (await signIn.isVisible()) return;
       await card(page).hover();
       for (let turn = 0; turn < 6; turn++) await page.mouse.wheel(0, 2000);
     },
@@ -221,10 +224,11 @@ const SCREENS: Screen[] = [
     open: async (page) => {
       await page.getByRole('button', { name: 'Pick Adderss' }).click();
       await typeInto(page, 'Search', 'koraman');
-      await page.getByRole('button', { name: /^Koramangala/ }).click();
+      await page.getByRole('button', { name: KORAMANGALA }).click();
     },
     send: (page) => page.getByRole('dialog').getByRole('button', { name: 'Done' }).click(),
-    kept: async (page) => expect(page.getByRole('dialog').getByText(/^Koramangala/)).toBeVisible(),
+    kept: async (page) =>
+      expect(page.getByRole('dialog').getByText(KORAMANGALA, { exact: true })).toBeVisible(),
   },
   {
     name: 'account deletion',
@@ -254,7 +258,7 @@ for (const screen of SCREENS) {
 
     for (const answer of ANSWERS) {
       await test.step(answer.name, async () => {
-        let answered = 0;
+        let delivered = 0;
         const matches = (url: URL) => screen.calls(url, 'GET') || screen.calls(url, 'POST');
         const handler = async (route: Route) => {
           const request = route.request();
@@ -265,12 +269,13 @@ for (const screen of SCREENS) {
             await route.continue();
             return;
           }
-          answered += 1;
           await answer.answer(route);
+          delivered += 1;
         };
         await page.route(matches, handler);
         await screen.send(page);
-        await expect.poll(() => answered).toBeGreaterThan(0);
+        // Until the answer is in, late ones included: the routing must not end before it.
+        await expect.poll(() => delivered, { timeout: 10_000 }).toBeGreaterThan(0);
 
         if (answer.signsInAgain) {
           await expect(page.getByRole('alert')).toHaveText(answer.says);

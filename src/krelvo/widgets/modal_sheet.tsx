@@ -62,7 +62,14 @@ export function ModalBottomSheet({
   const onTop = usePageOnTop();
 
   return (
-    <Modal transparent visible={visible && onTop} animationType="slide" onRequestClose={onClose}>
+    // Hidden at once under a page that covers its own: a sheet still sliding away keeps the
+    // focus on the web, and the page on top could not take it.
+    <Modal
+      transparent
+      visible={visible && onTop}
+      animationType={onTop ? 'slide' : 'none'}
+      onRequestClose={onClose}
+    >
       <CloseSheetContext.Provider value={onClose}>
         <KeyboardAvoidingView
           style={$bottom}
