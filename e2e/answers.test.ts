@@ -1,7 +1,7 @@
 import { expect, type Page, type Route, test } from '@playwright/test';
 
-import { landscapePng } from '../server/src/seed/pictures';
 import { KORAMANGALA, openSettingsTab, setSocietyAddress } from './support/own_things';
+import { pickTwoPictures } from './support/posts';
 import {
   expectHomeTab,
   field,
@@ -172,14 +172,7 @@ const SCREENS: Screen[] = [
     calls: isPath('/api/base/in/feed_master'),
     open: async (page) => {
       await page.getByRole('button', { name: 'New post' }).click();
-      const chooser = page.waitForEvent('filechooser');
-      await page.getByRole('button', { name: 'Add photos' }).click();
-      await (
-        await chooser
-      ).setFiles([
-        { name: 'gate.png', mimeType: 'image/png', buffer: landscapePng(4, 600, 400) },
-        { name: 'stall.png', mimeType: 'image/png', buffer: landscapePng(5, 400, 600) },
-      ]);
+      await pickTwoPictures(page);
       await typeInto(page, 'Caption', 'Lost cat near gate 2');
     },
     send: (page) => page.getByRole('button', { name: 'Add Post' }).click(),

@@ -11,7 +11,6 @@ export function usePageOnTop(): boolean {
   const [onTop, setOnTop] = useState(() => navigation?.isFocused() ?? true);
   useEffect(() => {
     if (navigation === undefined) return;
-    setOnTop(navigation.isFocused());
     const stopFocus = navigation.addListener('focus', () => setOnTop(true));
     const stopBlur = navigation.addListener('blur', () => setOnTop(false));
     return () => {

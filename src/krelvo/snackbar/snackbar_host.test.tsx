@@ -52,7 +52,11 @@ describe('messages in time', () => {
       [
         { at: 0, show: ['Signed in successfully', 'message'], shown: 'Signed in successfully' },
         { at: 500, show: ['Please upload file.', 'message'], shown: 'Please upload file.' },
-        { at: 600, show: ['Password reset email sent', 'plain'], shown: 'Password reset email sent' },
+        {
+          at: 600,
+          show: ['Password reset email sent', 'plain'],
+          shown: 'Password reset email sent',
+        },
       ],
     ],
     [
