@@ -14,7 +14,12 @@ const dataDir = path.join(
 fs.rmSync(dataDir, { recursive: true, force: true });
 
 // Not detached: the test runner ends the whole process group when it is done.
-const server = await startSeededBackend({ VELLORY_DATA_DIR: dataDir }, { detached: false });
+// The browser tests sign up and in again many residents from one address within minutes; the
+// limit itself is the backend suite's to test.
+const server = await startSeededBackend(
+  { VELLORY_DATA_DIR: dataDir, VELLORY_REGISTRATIONS_PER_HOUR: '1000' },
+  { detached: false },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }
