@@ -25,6 +25,7 @@ const root = path.resolve(__dirname, '..');
 async function seed(dataDir: string, backendUrl: string) {
   const { openDatabase } = await import('../server/src/db/open_database');
   const { valueRows } = await import('../server/src/db/database');
+  const { publishGenerated } = await import('../server/src/db/posts');
   const { registerResident } = await import('../server/src/testing/test_server');
   const { UploadStore, UPLOADS_FOLDER } = await import('../server/src/uploads/upload_store');
   const { LocalFolderStore } = await import('../server/src/uploads/local_folder_store');
@@ -71,7 +72,7 @@ async function seed(dataDir: string, backendUrl: string) {
           return [id, 1, picture, picture, 1, now];
         }),
       );
-      await tx.feedIndex.add(
+      await publishGenerated(
         tx,
         ids.map(({ id }) => ({ id, ...POINT })),
       );

@@ -4,8 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { feedPostIds, feedPosts, findPost, POST_PUBLISHED, toggleLike } from '../db/posts';
 import { accepted, forbidden, notFound } from '../http/envelope';
 import {
-  checkPaging,
   onlyKeys,
+  optionalInteger,
+  pageStart,
   requiredInteger,
   requiredLatitude,
   requiredLongitude,
@@ -19,16 +20,16 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): voi
   app.get('/api/feed/posts', async (request) => {
     const caller = await authenticate(request);
     const query = request.query as Fields;
-    onlyKeys(query, ['skip', 'limit', 'lat', 'lng']);
-    const skip = requiredInteger(query, 'skip');
-    const limit = requiredInteger(query, 'limit');
-    checkPaging(skip, limit);
+    onlyKeys(query, ['skip', 'limit', 'lat', 'lng', 'cursor']);
     const page = await feedPostIds(db, {
       lat: requiredLatitude(query),
       lng: requiredLongitude(query),
       radiusKm: config.feedRadiusKm,
-      skip,
-      limit,
+      ...pageStart(
+        requiredInteger(query, 'skip'),
+        requiredInteger(query, 'limit'),
+        optionalInteger(query, 'cursor') ?? undefined,
+      ),
     });
     const posts = await feedPosts(db, page, caller.userId);
     return accepted(posts.length > 0 ? 'Posts found' : 'No more posts', posts);

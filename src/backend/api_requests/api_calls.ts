@@ -140,15 +140,26 @@ export class AuthAPICall {
   static status = readStatus;
 }
 
+/** The paging cursor beside "skip": the last record's id, sent only when there is one. */
+function cursorParam(cursor: number | Absent): ApiParams {
+  return cursor == null ? {} : { cursor };
+}
+
 export class GetPostsCall {
   static call(
-    args: Credentials & { skip: number; lat?: number | null; lng?: number | null },
+    args: Credentials & {
+      skip: number;
+      cursor?: number | null;
+      lat?: number | null;
+      lng?: number | null;
+    },
   ): Promise<ApiCallResponse> {
     return sendAsUser('query', 'getPosts', '/api/feed/posts', args, {
       skip: args.skip,
       limit: 5,
       lat: decimal(args.lat),
       lng: decimal(args.lng),
+      ...cursorParam(args.cursor),
     });
   }
 
@@ -159,7 +170,7 @@ export class GetPostsCall {
 
 export class GetCommentsCall {
   static call(
-    args: Credentials & { skip: number; prms: readonly unknown[] },
+    args: Credentials & { skip: number; cursor?: number | null; prms: readonly unknown[] },
   ): Promise<ApiCallResponse> {
     return sendAsUser('query', 'getComments', '/api/base/get', args, {
       skip: args.skip,
@@ -169,6 +180,7 @@ export class GetCommentsCall {
       order: 'created_at desc',
       prms: _serializeList(args.prms),
       select: 'feed_comments.*, user.f_name, user.l_name, profile_img',
+      ...cursorParam(args.cursor),
     });
   }
 

@@ -50,6 +50,7 @@ export function CommentSectionWidget({ postId }: { postId: number }) {
         apikey: user.apikey,
         token: user.token,
         skip: skipOf(pageKey),
+        cursor: pageKey.cursor,
         prms: commentsQueryOf(postId),
       });
     },
