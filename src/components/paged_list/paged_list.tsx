@@ -1,7 +1,16 @@
 // A virtualised list over a paging controller: it asks for the first page when it is laid out
-// and for the next one whenever the reader comes near the end, shows the loading dots, the
-// empty placeholder or the error row with its retry, and reloads on pull-to-refresh.
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+// and for the next one when the reader comes near the end of what is laid out, shows the loading
+// dots, the empty placeholder or the error row with its retry, and reloads on pull-to-refresh
+// (and, on the web, from its reload control).
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import {
   FlatList,
   Platform,
@@ -19,6 +28,7 @@ import type { PagingController } from '../../krelvo/paging/paging_controller';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { LoadErrorRow } from '../load_error/load_error_row';
 import { LoadingDotsWidget } from '../loading_dots/loading_dots_widget';
+import { ReloadControl } from './reload_control';
 
 export interface PagedListProps<K, T> {
   controller: PagingController<K, T>;
@@ -37,6 +47,14 @@ export interface PagedListProps<K, T> {
 /** Next page once the unread rest is shorter than this many screen heights. */
 const END_THRESHOLD = 1.5;
 
+interface ListMetrics {
+  offset: number;
+  visible: number;
+  content: number;
+  /** How many items the list held when `content` was measured; null until it first is. */
+  measuredItems: number | null;
+}
+
 export function PagedList<K, T>({
   controller,
   renderItem,
@@ -52,10 +70,19 @@ export function PagedList<K, T>({
   const status = controller.status;
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
-  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+  const list = useRef<FlatList<T>>(null);
+  const metrics = useRef<ListMetrics>({ offset: 0, visible: 0, content: 0, measuredItems: null });
+  // The items of the last committed draw, which the next content measure is of.
+  const drawnItems = useRef(0);
+  useLayoutEffect(() => {
+    drawnItems.current = controller.itemList.length;
+  });
 
   const requestIfNearEnd = useCallback(() => {
-    const { offset, visible, content } = metrics.current;
+    const { offset, visible, content, measuredItems } = metrics.current;
+    // Rows drawn since the last measure have no height yet: asking now would count them as
+    // nothing and ask again and again before the reader has seen them.
+    if (measuredItems !== null && measuredItems !== controller.itemList.length) return;
     if (content - offset - visible <= visible * END_THRESHOLD) controller.requestNextPage();
   }, [controller]);
 
@@ -78,6 +105,12 @@ export function PagedList<K, T>({
   const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
   const retry = useCallback(() => controller.retryLastFailedRequest(), [controller]);
+  const reload = useCallback(async () => {
+    // Nothing new keeps the reader's place; a list that starts over starts at its top.
+    if ((await controller.reload()) === 'replaced') {
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    }
+  }, [controller]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     metrics.current.visible = event.nativeEvent.layout.height;
@@ -85,6 +118,7 @@ export function PagedList<K, T>({
   };
   const onContentSizeChange = (_width: number, height: number) => {
     metrics.current.content = height;
+    metrics.current.measuredItems = drawnItems.current;
     requestIfNearEnd();
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -93,52 +127,58 @@ export function PagedList<K, T>({
   };
 
   return (
-    <FlatList
-      testID={testID}
-      style={$fill}
-      data={controller.itemList}
-      renderItem={renderRow}
-      keyExtractor={keyExtractor}
-      ItemSeparatorComponent={gap > 0 ? separator : undefined}
-      ListEmptyComponent={
-        <View style={$centred}>
-          {status === 'noItemsFound' ? (
-            empty
-          ) : status === 'firstPageError' ? (
-            <LoadErrorRow onRetry={retry} />
-          ) : (
+    <>
+      <ReloadControl onReload={reload} />
+      <FlatList
+        ref={list}
+        testID={testID}
+        style={$fill}
+        data={controller.itemList}
+        renderItem={renderRow}
+        keyExtractor={keyExtractor}
+        ItemSeparatorComponent={gap > 0 ? separator : undefined}
+        ListEmptyComponent={
+          <View style={$centred}>
+            {status === 'noItemsFound' ? (
+              empty
+            ) : status === 'firstPageError' ? (
+              <LoadErrorRow onRetry={retry} />
+            ) : (
+              <LoadingDotsWidget />
+            )}
+          </View>
+        }
+        ListFooterComponent={
+          status === 'ongoing' && controller.itemList.length > 0 ? (
             <LoadingDotsWidget />
-          )}
-        </View>
-      }
-      ListFooterComponent={
-        status === 'ongoing' && controller.itemList.length > 0 ? (
-          <LoadingDotsWidget />
-        ) : status === 'subsequentPageError' ? (
-          <LoadErrorRow onRetry={retry} />
-        ) : null
-      }
-      contentContainerStyle={[$grow, contentContainerStyle]}
-      refreshControl={
-        <RefreshControl
-          refreshing={refreshing}
-          onRefresh={refresh}
-          colors={[theme.primary]}
-          tintColor={theme.primary}
-        />
-      }
-      alwaysBounceVertical
-      onLayout={onLayout}
-      onContentSizeChange={onContentSizeChange}
-      onScroll={onScroll}
-      scrollEventThrottle={32}
-      // A few screens' worth of rows stay mounted however long the list grows.
-      initialNumToRender={4}
-      maxToRenderPerBatch={4}
-      updateCellsBatchingPeriod={50}
-      windowSize={7}
-      removeClippedSubviews={Platform.OS === 'android'}
-    />
+          ) : status === 'subsequentPageError' ? (
+            <LoadErrorRow onRetry={retry} />
+          ) : null
+        }
+        // The placeholders are centred in the whole list; rows are not stretched to fill it, so
+        // each page that adds one changes the measured height.
+        contentContainerStyle={[controller.itemList.length === 0 && $grow, contentContainerStyle]}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={refresh}
+            colors={[theme.primary]}
+            tintColor={theme.primary}
+          />
+        }
+        alwaysBounceVertical
+        onLayout={onLayout}
+        onContentSizeChange={onContentSizeChange}
+        onScroll={onScroll}
+        scrollEventThrottle={32}
+        // A few screens' worth of rows stay mounted however long the list grows.
+        initialNumToRender={4}
+        maxToRenderPerBatch={4}
+        updateCellsBatchingPeriod={50}
+        windowSize={7}
+        removeClippedSubviews={Platform.OS === 'android'}
+      />
+    </>
   );
 }
 

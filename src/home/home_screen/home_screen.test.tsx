@@ -54,9 +54,14 @@ describe('the Home feed', () => {
     );
     await openFeed(pages);
     await waitFor(() => expect(skips()).toEqual(expectedSkips));
-    await waitFor(() => expect(listedIds()).toEqual(ids.flat().map(Math.abs)));
+    await waitFor(() => expect(listedIds()).toEqual(ids.flat().filter((id) => id > 0)));
     const first = backend.recorder.requests[0];
     expect(queryOf(first).toString()).toBe('skip=0&limit=5&lat=12.5&lng=-3.25');
+    // Each later page goes on from the last post received, shown or not.
+    expect(backend.recorder.requests.map((request) => queryOf(request).get('cursor'))).toEqual([
+      null,
+      ...ids.map((page) => String(Math.abs(page.at(-1)!))),
+    ]);
     expect(first.headers).toMatchObject({ apikey: 'key-7', token: 'token-7' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(skips()).toEqual(expectedSkips);

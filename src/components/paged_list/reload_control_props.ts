@@ -1,0 +1,4 @@
+export interface ReloadControlProps {
+  /** Reloads the list; resolves when it is done. */
+  onReload: () => Promise<void>;
+}
