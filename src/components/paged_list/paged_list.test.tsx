@@ -39,18 +39,18 @@ function renderRow(n: number) {
 }
 
 /**
- * The platform's side, as a device does it: the list's box, then after each draw the height of
- * the rows it holds, a little later than the draw itself.
+ * The platform's side, as a device does it: after each draw, a little later, the height of the
+ * rows drawn (the virtualised list draws held items in batches, and only near the reader).
  */
-async function layOut(controller: PagingController<number, number>, draws = 6) {
+async function layOut(draws = 6) {
   for (let draw = 0; draw < draws; draw++) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
-    fireEvent(
-      screen.getByTestId('list'),
-      'contentSizeChange',
-      400,
-      controller.itemList.length * ROW,
-    );
+    // Rows above the reader may be unmounted again; their place stays in the content.
+    const drawn = screen
+      .queryAllByText(/^Row /)
+      .map((row) => Number(String(row.props.children).slice(4)));
+    const rows = Math.max(-1, ...drawn) + 1;
+    fireEvent(screen.getByTestId('list'), 'contentSizeChange', 400, rows * ROW);
   }
 }
 
@@ -72,13 +72,13 @@ describe('PagedList', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: SCREEN } },
     });
     fireEvent(screen.getByTestId('list'), 'contentSizeChange', 400, SCREEN);
-    await layOut(controller);
+    await layOut();
     expect(asked.length).toBeGreaterThanOrEqual(1);
     expect(asked.length).toBeLessThanOrEqual(2);
 
     for (let screens = 1; screens <= 4; screens++) {
       scrollTo(screens * SCREEN);
-      await layOut(controller);
+      await layOut();
       const readTo = Math.ceil(((screens + 1) * SCREEN) / ROW);
       expect(controller.itemList.length - readTo).toBeGreaterThan(0);
       expect(controller.itemList.length - readTo).toBeLessThanOrEqual(2 * PAGE);

@@ -2,15 +2,7 @@
 // and for the next one when the reader comes near the end of what is laid out, shows the loading
 // dots, the empty placeholder or the error row with its retry, and reloads on pull-to-refresh
 // (and, on the web, from its reload control).
-import {
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type ReactElement,
-  type ReactNode,
-} from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -51,8 +43,8 @@ interface ListMetrics {
   offset: number;
   visible: number;
   content: number;
-  /** How many items the list held when `content` was measured; null until it first is. */
-  measuredItems: number | null;
+  /** How many rows were drawn when `content` was measured; null until it first is. */
+  measuredRows: number | null;
 }
 
 export function PagedList<K, T>({
@@ -71,18 +63,16 @@ export function PagedList<K, T>({
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
   const list = useRef<FlatList<T>>(null);
-  const metrics = useRef<ListMetrics>({ offset: 0, visible: 0, content: 0, measuredItems: null });
-  // The items of the last committed draw, which the next content measure is of.
-  const drawnItems = useRef(0);
-  useLayoutEffect(() => {
-    drawnItems.current = controller.itemList.length;
-  });
+  const metrics = useRef<ListMetrics>({ offset: 0, visible: 0, content: 0, measuredRows: null });
+  // The rows the virtualised list has drawn so far, of the items it holds: it draws them in
+  // batches after they arrive, and only those near the reader.
+  const drawn = useRef({ rows: 0, held: 0 });
 
   const requestIfNearEnd = useCallback(() => {
-    const { offset, visible, content, measuredItems } = metrics.current;
-    // Rows drawn since the last measure have no height yet: asking now would count them as
-    // nothing and ask again and again before the reader has seen them.
-    if (measuredItems !== null && measuredItems !== controller.itemList.length) return;
+    const { offset, visible, content, measuredRows } = metrics.current;
+    // Items not drawn and measured yet are unread rows of unknown height: asking now would
+    // count them as nothing and ask again and again before the reader has seen them.
+    if (measuredRows !== null && measuredRows !== controller.itemList.length) return;
     if (content - offset - visible <= visible * END_THRESHOLD) controller.requestNextPage();
   }, [controller]);
 
@@ -99,8 +89,14 @@ export function PagedList<K, T>({
   }, [onRefresh, isMounted]);
 
   const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => <>{renderItem(item, index)}</>,
-    [renderItem],
+    ({ item, index }: ListRenderItemInfo<T>) => {
+      const held = controller.itemList.length;
+      // A list that started over draws its rows anew.
+      if (held < drawn.current.held) drawn.current.rows = 0;
+      drawn.current = { rows: Math.max(drawn.current.rows, index + 1), held };
+      return <>{renderItem(item, index)}</>;
+    },
+    [renderItem, controller],
   );
   const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
@@ -118,7 +114,7 @@ export function PagedList<K, T>({
   };
   const onContentSizeChange = (_width: number, height: number) => {
     metrics.current.content = height;
-    metrics.current.measuredItems = drawnItems.current;
+    metrics.current.measuredRows = Math.min(drawn.current.rows, controller.itemList.length);
     requestIfNearEnd();
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
