@@ -1,12 +1,11 @@
 // A virtualised list over a paging controller: it asks for the first page when it is laid out
 // and for the next one when the reader comes near the end of what is laid out, shows the loading
 // dots, the empty placeholder or the error row with its retry, and reloads on pull-to-refresh
-// (and, on the web, from its reload control).
+// (on the web, from its reload button).
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
-  RefreshControl,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -20,7 +19,7 @@ import type { PagingController } from '../../krelvo/paging/paging_controller';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { LoadErrorRow } from '../load_error/load_error_row';
 import { LoadingDotsWidget } from '../loading_dots/loading_dots_widget';
-import { ReloadControl } from './reload_control';
+import { ListRefreshControl } from './list_refresh_control';
 
 export interface PagedListProps<K, T> {
   controller: PagingController<K, T>;
@@ -123,58 +122,56 @@ export function PagedList<K, T>({
   };
 
   return (
-    <>
-      <ReloadControl onReload={reload} />
-      <FlatList
-        ref={list}
-        testID={testID}
-        style={$fill}
-        data={controller.itemList}
-        renderItem={renderRow}
-        keyExtractor={keyExtractor}
-        ItemSeparatorComponent={gap > 0 ? separator : undefined}
-        ListEmptyComponent={
-          <View style={$centred}>
-            {status === 'noItemsFound' ? (
-              empty
-            ) : status === 'firstPageError' ? (
-              <LoadErrorRow onRetry={retry} />
-            ) : (
-              <LoadingDotsWidget />
-            )}
-          </View>
-        }
-        ListFooterComponent={
-          status === 'ongoing' && controller.itemList.length > 0 ? (
-            <LoadingDotsWidget />
-          ) : status === 'subsequentPageError' ? (
+    <FlatList
+      ref={list}
+      testID={testID}
+      style={$fill}
+      data={controller.itemList}
+      renderItem={renderRow}
+      keyExtractor={keyExtractor}
+      ItemSeparatorComponent={gap > 0 ? separator : undefined}
+      ListEmptyComponent={
+        <View style={$centred}>
+          {status === 'noItemsFound' ? (
+            empty
+          ) : status === 'firstPageError' ? (
             <LoadErrorRow onRetry={retry} />
-          ) : null
-        }
-        // The placeholders are centred in the whole list; rows are not stretched to fill it, so
-        // each page that adds one changes the measured height.
-        contentContainerStyle={[controller.itemList.length === 0 && $grow, contentContainerStyle]}
-        refreshControl={
-          <RefreshControl
-            refreshing={refreshing}
-            onRefresh={refresh}
-            colors={[theme.primary]}
-            tintColor={theme.primary}
-          />
-        }
-        alwaysBounceVertical
-        onLayout={onLayout}
-        onContentSizeChange={onContentSizeChange}
-        onScroll={onScroll}
-        scrollEventThrottle={32}
-        // A few screens' worth of rows stay mounted however long the list grows.
-        initialNumToRender={4}
-        maxToRenderPerBatch={4}
-        updateCellsBatchingPeriod={50}
-        windowSize={7}
-        removeClippedSubviews={Platform.OS === 'android'}
-      />
-    </>
+          ) : (
+            <LoadingDotsWidget />
+          )}
+        </View>
+      }
+      ListFooterComponent={
+        status === 'ongoing' && controller.itemList.length > 0 ? (
+          <LoadingDotsWidget />
+        ) : status === 'subsequentPageError' ? (
+          <LoadErrorRow onRetry={retry} />
+        ) : undefined
+      }
+      // The placeholders are centred in the whole list; rows are not stretched to fill it, so
+      // each page that adds one changes the measured height.
+      contentContainerStyle={[controller.itemList.length === 0 && $grow, contentContainerStyle]}
+      refreshControl={
+        <ListRefreshControl
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onReload={reload}
+          colors={[theme.primary]}
+          tintColor={theme.primary}
+        />
+      }
+      alwaysBounceVertical
+      onLayout={onLayout}
+      onContentSizeChange={onContentSizeChange}
+      onScroll={onScroll}
+      scrollEventThrottle={32}
+      // A few screens' worth of rows stay mounted however long the list grows.
+      initialNumToRender={4}
+      maxToRenderPerBatch={4}
+      updateCellsBatchingPeriod={50}
+      windowSize={7}
+      removeClippedSubviews={Platform.OS === 'android'}
+    />
   );
 }
 
