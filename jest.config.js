@@ -21,7 +21,12 @@ function viewTests(platform) {
     testMatch: [`<rootDir>/src/**/*.test?(.${platform === 'web' ? 'web' : 'native'}).tsx`],
     // Firebase's React Native build pulls in an `.mjs` helper, which the preset leaves as is.
     transform: { '\\.mjs$': 'babel-jest' },
-    setupFiles: ['<rootDir>/jest.setup.fetch.ts', '<rootDir>/jest.setup.ts'],
+    // On the phones, first the network module behind Expo's fetch (see jest.setup.native.ts).
+    setupFiles: [
+      ...(platform === 'web' ? [] : ['<rootDir>/jest.setup.native.ts']),
+      '<rootDir>/jest.setup.fetch.ts',
+      '<rootDir>/jest.setup.ts',
+    ],
     setupFilesAfterEnv: ['<rootDir>/jest.setup.views.ts'],
     // The reference backend some view tests start in-process imports the S3 SDK, whose
     // react-native build (picked by the preset's export conditions) ships as ESM.
@@ -61,8 +66,6 @@ function webViews() {
     // Ahead of the preset's own mapping of `react-native`, which would otherwise win.
     moduleNameMapper: {
       '^react-native$': 'react-native-web',
-      // One asset registry for React Native for Web and `expo-asset`, as the web bundle has.
-      '^(\\.\\./)+modules/AssetRegistry$': '@react-native/assets-registry/registry',
       '^@testing-library/react-native$': '<rootDir>/src/krelvo/testing/web_testing_library.tsx',
     },
   };

@@ -4,7 +4,9 @@
 import { spawnSync } from 'node:child_process';
 
 import { ensurePackagesInstalled, root } from './lib/ensure_installed.mjs';
+import { runOnProjectNode } from './lib/project_node.mjs';
 
+await runOnProjectNode();
 ensurePackagesInstalled();
 
 const { AUTH_EMULATOR_HOST, ensureAuthEmulator } = await import('./lib/auth_emulator.mjs');

@@ -3,6 +3,7 @@
 import path from 'node:path';
 
 import { GOOGLE_PLACES_URL } from './places/google_places';
+import { SERVER_ROOT } from './server_root';
 import type { S3Settings } from './uploads/s3_file_store';
 
 export interface ServerConfig {
@@ -46,7 +47,7 @@ export interface ServerConfig {
 }
 
 export const LOCAL_PLACES_KEY = 'AIzaSyLocalVelloryPlacesStandInKey00000';
-const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
+const DEFAULT_DATA_DIR = path.join(SERVER_ROOT, '.data');
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
 
 type Env = Record<string, string | undefined>;

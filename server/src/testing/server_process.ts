@@ -1,5 +1,5 @@
-// A server in a child process: Node itself with the TypeScript loader, so that a signal sent to
-// the child reaches the server.
+// A server in a child process: Node itself (with the TypeScript loader for a .ts script), so that
+// a signal sent to the child reaches the server.
 import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
@@ -34,7 +34,8 @@ export async function startServerProcess(
     nodeArgs?: string[];
   },
 ): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
+  const loader = script.endsWith('.ts') ? ['--import', 'tsx'] : [];
+  const child = spawn(process.execPath, [...nodeArgs, ...loader, script], {
     cwd: ROOT,
     env: { ...process.env, ...env, VELLORY_PORT: String(port) },
     stdio,

@@ -116,7 +116,7 @@ export function PagedList<K, T>({
           <LoadingDotsWidget />
         ) : status === 'subsequentPageError' ? (
           <LoadErrorRow onRetry={retry} />
-        ) : null
+        ) : undefined
       }
       contentContainerStyle={[$grow, contentContainerStyle]}
       refreshControl={

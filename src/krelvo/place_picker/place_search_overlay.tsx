@@ -70,7 +70,9 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
   const [focusNode] = useState(() => new FocusNode());
   const predictions = usePredictions(controller, props);
   // Stable, so that a redraw does not count as showing the overlay again.
-  const focusSearch = useCallback(() => setTimeout(() => focusNode.requestFocus(), 0), [focusNode]);
+  const focusSearch = useCallback(() => {
+    setTimeout(() => focusNode.requestFocus(), 0);
+  }, [focusNode]);
 
   useEffect(
     () => () => {
