@@ -30,6 +30,8 @@ function viewTests(platform) {
     setupFilesAfterEnv: ['<rootDir>/jest.setup.views.ts'],
     // The reference backend some view tests start in-process imports the S3 SDK, whose
     // react-native build (picked by the preset's export conditions) ships as ESM.
+    // The platform's builds of the app's libraries, Node's for the backend a test starts.
+    resolver: '<rootDir>/jest.resolver.views.js',
     transformIgnorePatterns: [
       `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|${esmPackages}|firebase|@firebase/.*|@aws-sdk/.*|@smithy/.*|@aws-crypto/.*))`,
     ],
@@ -48,7 +50,6 @@ function webViews() {
     testEnvironment: '<rootDir>/jest.environment.web.js',
     // Firebase and the other web libraries load their browser builds, as in the web bundle.
     testEnvironmentOptions: { customExportConditions: ['browser', 'require', 'default'] },
-    resolver: '<rootDir>/jest.resolver.web.js',
     transform: {
       ...base.transform,
       '\\.[jt]sx?$': [

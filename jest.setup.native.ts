@@ -3,8 +3,11 @@
 // place. These answer what that module does over Node's own HTTP client, on real connections, so
 // `expo/fetch`'s JavaScript runs as on a phone: redirects followed, returned (`manual`) or refused
 // (`error`), and the answer's body delivered chunk by chunk as events.
+import fs from 'node:fs';
 import http from 'node:http';
 import https from 'node:https';
+import { Readable } from 'node:stream';
+import { fileURLToPath } from 'node:url';
 
 type Headers = [string, string][];
 
@@ -14,7 +17,7 @@ interface Answer {
   url: string;
   redirected: boolean;
   headers: Headers;
-  body: http.IncomingMessage;
+  body: Readable;
 }
 
 interface NativeResponse {
@@ -59,6 +62,10 @@ class NodeNativeRequest {
     body: Uint8Array | null,
   ): Promise<void> {
     let target = new URL(url);
+    if (target.protocol === 'file:' || target.protocol === 'data:') {
+      answers.set(this.response, localAnswer(target));
+      return;
+    }
     let method = init.method ?? 'GET';
     let payload = body;
     for (let hop = 0; ; hop++) {
@@ -93,6 +100,22 @@ class NodeNativeRequest {
   cancel(): void {
     this.current?.destroy(new Error('The operation was cancelled'));
   }
+}
+
+/**
+ * A picked file: the device's picker gives its address on disk (`file:`), which the module reads
+ * itself; the picker's stand-in in these tests gives the same bytes as a `data:` address.
+ */
+function localAnswer(target: URL): Answer {
+  const base64 = /^data:[^,]*;base64,/.exec(target.href);
+  const bytes =
+    target.protocol === 'file:'
+      ? fs.readFileSync(fileURLToPath(target.href))
+      : base64
+        ? Buffer.from(target.href.slice(base64[0].length), 'base64')
+        : Buffer.from(decodeURIComponent(target.href.slice(target.href.indexOf(',') + 1)));
+  const answer = { status: 200, statusText: 'OK', url: target.href, redirected: false };
+  return { ...answer, headers: [], body: Readable.from([bytes]) };
 }
 
 function pairs(raw: string[]): Headers {

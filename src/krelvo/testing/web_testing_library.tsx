@@ -90,8 +90,12 @@ const nativeComponents = new Set<unknown>(
   [
     ...Object.values(ReactNativeWeb),
     ...Object.values((ReactNativeWeb as { Animated: object }).Animated),
-    // Required, not imported: its sources are not the library's typed build.
-    (require('expo-image/src/ExpoImage') as { default: unknown }).default,
+    // By its file: the package exports only its entry.
+    (
+      require(
+        `${require.resolve('expo-image/package.json').replace(/package\.json$/, '')}build/ExpoImage`,
+      ) as { default: unknown }
+    ).default,
   ].filter((value) => typeof value === 'function' || (typeof value === 'object' && value)),
 );
 
