@@ -7,6 +7,7 @@ export default defineConfig([
   {
     ignores: [
       'dist/*',
+      'server/dist/*',
       '.expo/*',
       'coverage/*',
       'test-results/*',
