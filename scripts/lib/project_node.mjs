@@ -33,7 +33,9 @@ export function provideProjectNode() {
   const home = path.join(prefix, 'node_modules', packageName);
   const binary = path.join(home, 'bin', process.platform === 'win32' ? 'node.exe' : 'node');
   if (!fs.existsSync(binary)) {
-    console.error(`Installing Node ${PROJECT_NODE_VERSION} from the npm registry (${packageName})…`);
+    console.error(
+      `Installing Node ${PROJECT_NODE_VERSION} from the npm registry (${packageName})…`,
+    );
     fs.mkdirSync(prefix, { recursive: true });
     execFileSync(
       'npm',
@@ -68,7 +70,9 @@ export function projectNodeEnv(home, env = process.env) {
  */
 export async function runOnProjectNode() {
   if (onProjectNode()) return;
-  console.log(`Node ${process.versions.node} found; this project runs on Node ${PROJECT_NODE_VERSION}.`);
+  console.log(
+    `Node ${process.versions.node} found; this project runs on Node ${PROJECT_NODE_VERSION}.`,
+  );
   const home = provideProjectNode();
   const child = spawn(path.join(home, 'bin', 'node'), process.argv.slice(1), {
     stdio: 'inherit',

@@ -19,7 +19,10 @@ export function useTextInputBinding(
   focusNode?: FocusNode,
 ): TextInputBinding {
   useListenable(controller);
-  const ref = useCallback((input: TextInputInstance | null) => focusNode?.attach(input), [focusNode]);
+  const ref = useCallback(
+    (input: TextInputInstance | null) => focusNode?.attach(input),
+    [focusNode],
+  );
   const onFocus = useCallback(() => focusNode?.setFocused(true), [focusNode]);
   const onBlur = useCallback(() => focusNode?.setFocused(false), [focusNode]);
   return { ref, value: controller.text, onChangeText: controller.setText, onFocus, onBlur };
