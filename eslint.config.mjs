@@ -1,5 +1,6 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import { defineConfig } from 'eslint/config';
+import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import globals from 'globals';
 
 export default defineConfig([
@@ -17,7 +18,14 @@ export default defineConfig([
     ],
   },
   {
-    rules: { 'import/no-cycle': 'error' },
+    // Accessibility props that assistive technology on both phones understands.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A label names the control; a hint saying what it does is added where that is not obvious.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],

@@ -2,8 +2,15 @@
 // web presets; `*.test.ts` are plain Node tests (pure modules, the request layer on loopback, the
 // backend, Firebase).
 // `expo/virtual/env` is where babel-preset-expo sends `process.env.EXPO_PUBLIC_*` reads (the
-// settings module) outside production builds; it ships as ESM.
-const esmPackages = ['mime', 'jsonpath-rfc9535', 'expo/virtual'].join('|');
+// settings module) outside production builds; it ships as ESM, as does `jose`, which
+// firebase-admin checks ID tokens with.
+const esmPackages = [
+  'mime',
+  'jsonpath-rfc9535',
+  'expo/virtual',
+  'jose',
+  'content-disposition',
+].join('|');
 
 // Rendering tests with real timers can be slow on a busy machine; this is a hang guard only.
 const testTimeout = 30000;

@@ -56,6 +56,7 @@ ensureChromium();
 step('type check', 'npm', ['run', 'typecheck']);
 step('lint', 'npx', ['eslint', '--cache', '--cache-location', 'node_modules/.cache/eslint/', '.']);
 step('format', 'npx', ['prettier', '--check', '.']);
+step('import cycles', 'node', ['scripts/check_import_cycles.mjs']);
 
 console.log('\n▶ starting the Auth emulator');
 const emulator = await ensureAuthEmulator();

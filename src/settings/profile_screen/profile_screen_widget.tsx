@@ -62,6 +62,7 @@ export function ProfileScreenWidget() {
       <View style={$photo}>
         {model.hasPickedPhoto ? (
           <Image
+            accessibilityIgnoresInvertColors
             source={{ uri: pictureDataUri(model.profilePicture) }}
             style={circleOf(PHOTO_SIZE)}
             contentFit="contain"
