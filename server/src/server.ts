@@ -28,6 +28,15 @@ import { UploadStore } from './uploads/upload_store';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?$/;
 
+/**
+ * Fastify's `trustProxy` for the setting: X-Forwarded-For is read from the right, past the trusted
+ * hops only, so an address the client wrote at its left is never believed.
+ */
+function proxyTrust(trust: ServerConfig['trustProxy']) {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
 export interface ServerParts {
   /**
    * Where rate-limit counts live; several instances share one over a common backing. By default
@@ -44,7 +53,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { ...loggerOptions(config.logRequests ? 'info' : 'error'), stream: logStream },
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     // Node looks for requests past their time limit only this often (30 s by default).
     http: { connectionsCheckingInterval: Math.min(30_000, config.requestTimeoutMs / 2) },
   });
@@ -71,7 +80,7 @@ export async function buildServer(
     rateLimits: makeRateLimiter(
       rateLimitStore ??
         (db.engine === 'postgres' ? new DatabaseRateLimitStore(db) : new MemoryRateLimitStore()),
-      config,
+      config.limits,
     ),
   };
 
