@@ -110,6 +110,11 @@ const MP4_MDAT = box('mdat', Buffer.alloc(32, 7));
 const mp4 = (userData: Buffer) =>
   Buffer.concat([MP4_FTYP, box('moov', box('mvhd', Buffer.alloc(100)), userData), MP4_MDAT]);
 const GPS_BOX = box('udta', box('\xa9xyz', Buffer.from(`+12.9756+077.6066/${SECRET}`)));
+const XMP_UUID_BOX = box(
+  'uuid',
+  Buffer.from('be7acfcb97a942e89c71999491e3afac', 'hex'),
+  Buffer.from(`<x:xmpmeta>${SECRET}</x:xmpmeta>`),
+);
 
 /** How many bytes of the pieces are not views into `upload`, so the store is handed new memory. */
 function bytesOutside(pieces: Buffer[], upload: Buffer): number {
@@ -168,6 +173,20 @@ describe('stored pictures and videos carry no metadata', () => {
       mp4(box('free', Buffer.alloc(GPS_BOX.length - 8))),
       'a.mp4',
       GPS_BOX.length,
+    ],
+    [
+      'MP4 user data under a track’s media box',
+      mp4(box('trak', box('mdia', GPS_BOX))),
+      mp4(box('trak', box('mdia', box('free', Buffer.alloc(GPS_BOX.length - 8))))),
+      'a.mp4',
+      GPS_BOX.length,
+    ],
+    [
+      'MP4 XMP in a top-level uuid box',
+      bytes(mp4(Buffer.alloc(0)), XMP_UUID_BOX),
+      bytes(mp4(Buffer.alloc(0)), box('free', Buffer.alloc(XMP_UUID_BOX.length - 8))),
+      'a.mp4',
+      XMP_UUID_BOX.length,
     ],
   ])('drops %s', async (_name, sent, expected, fileName, written) => {
     const served = Buffer.from(await (await uploadPhoto(sent, fileName)).arrayBuffer());
