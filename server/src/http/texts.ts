@@ -41,8 +41,9 @@ export function optionalLimitedText(fields: Fields, key: LimitedField): string |
 // place in a name: with them "Asha Rao" could be written to look exactly like another resident.
 const INVISIBLE =
   /[\u00AD\u061C\u180E\u200B\u200E\u200F\u202A-\u202E\u2060-\u2064\u2066-\u2069\uFEFF]/gu;
-// The zero-width joiner and non-joiner shape letters in Indic and Arabic scripts and join emoji;
-// between Latin, Greek or Cyrillic letters, or at either end of a word, they only hide.
+// The zero-width joiner and non-joiner shape letters in Indic and Arabic scripts (a Malayalam
+// chillu may end a word with one) and join emoji; after a Latin, Greek or Cyrillic letter, a
+// blank or at the start, they only hide.
 const JOINER = /[\u200C\u200D]/u;
 const NEEDS_JOINER =
   /[\p{M}\p{Extended_Pictographic}]|(?![\p{Script=Latin}\p{Script=Greek}\p{Script=Cyrillic}])\p{L}/u;
@@ -51,11 +52,7 @@ const NEEDS_JOINER =
 export function cleanName(name: string): string {
   const chars = [...name.normalize('NFC').replace(INVISIBLE, '')];
   return chars
-    .filter(
-      (char, i) =>
-        !JOINER.test(char) ||
-        (NEEDS_JOINER.test(chars[i - 1] ?? '') && NEEDS_JOINER.test(chars[i + 1] ?? '')),
-    )
+    .filter((char, i) => !JOINER.test(char) || NEEDS_JOINER.test(chars[i - 1] ?? ''))
     .join('')
     .trim();
 }
