@@ -74,6 +74,26 @@ describe('the health check', () => {
   });
 });
 
+describe('security headers', () => {
+  it('sends them on answers, pages and refusals, and keeps the uploads’ own policy', () =>
+    withServer({}, async (server) => {
+      const folder = path.join(server.config.dataDir, UPLOADS_FOLDER);
+      fs.mkdirSync(folder, { recursive: true });
+      fs.writeFileSync(path.join(folder, 'a.png'), PNG_BYTES);
+      const policies = [];
+      for (const target of ['/healthz', '/pages/privacy.html', '/nowhere', '/uploads/a.png']) {
+        const answer = await fetch(server.url + target);
+        expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(answer.headers.get('x-frame-options')).toBe('DENY');
+        policies.push(answer.headers.get('content-security-policy'));
+      }
+      expect(policies.slice(0, 3).every((policy) => policy!.startsWith("default-src 'none'"))).toBe(
+        true,
+      );
+      expect(policies[3]).toContain('sandbox');
+    }));
+});
+
 describe('rate limits', () => {
   it('refuses registrations over the limit from one address, with Retry-After, changing nothing', () =>
     withServer(withLimits({ registrations: 2 }), async (server) => {

@@ -11,6 +11,7 @@ import { makeAuthenticator } from './http/credentials';
 import { installEnvelopeHandlers } from './http/envelope';
 import { limitConnections } from './http/connection_limits';
 import { loggerOptions } from './http/logging';
+import { installSecurityHeaders } from './http/security_headers';
 import { acceptMultipartBodies } from './http/multipart';
 import { MemoryRateLimitStore, makeRateLimiter, type RateLimitStore } from './http/rate_limits';
 import { createFirebaseVerifier } from './identity/firebase_verifier';
@@ -85,6 +86,7 @@ export async function buildServer(
   };
 
   installEnvelopeHandlers(app);
+  installSecurityHeaders(app);
   await app.register(fastifyCors, {
     origin: (origin, callback) => {
       const allowed =

@@ -1,5 +1,16 @@
-// Names lose what would let one resident pass for another, and keep what real scripts need.
-import { cleanName } from './texts';
+// The app's fields stop where the backend refuses; names lose what would let one resident pass
+// for another, and keep what real scripts need.
+import { TEXT_LIMITS as APP_LIMITS } from '../../../src/backend/text_limits';
+import { PARAMETER_LIMITS } from '../routes/places_routes';
+import { cleanName, TEXT_LIMITS } from './texts';
+
+it('gives the app’s fields the lengths the backend takes', () => {
+  const { place_input: placeInput, ...fields } = APP_LIMITS;
+  for (const [field, limit] of Object.entries(fields)) {
+    expect([field, limit]).toEqual([field, TEXT_LIMITS[field as keyof typeof TEXT_LIMITS]]);
+  }
+  expect(placeInput).toBe(PARAMETER_LIMITS.input);
+});
 
 describe('cleanName', () => {
   it.each([

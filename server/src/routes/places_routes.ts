@@ -10,7 +10,7 @@ import type { RouteContext } from './context';
 const PLACES_PREFIX = '/maps/api/place';
 
 /** The longest value of each parameter the app sends. */
-const PARAMETER_LIMITS: Record<string, number> = {
+export const PARAMETER_LIMITS: Record<string, number> = {
   key: 100,
   input: 200,
   place_id: 512,
