@@ -25,6 +25,7 @@ import { registerHealthRoutes } from './routes/health_routes';
 import { registerPlacesRoutes } from './routes/places_routes';
 import { registerStaticRoutes } from './routes/static_routes';
 import { openFileStore } from './uploads/file_store';
+import { startHousekeeping } from './uploads/housekeeping';
 import { UploadStore } from './uploads/upload_store';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?$/;
@@ -108,5 +109,7 @@ export async function buildServer(
   registerAccountRoutes(app, ctx);
   registerPlacesRoutes(app, ctx);
   await registerStaticRoutes(app, ctx);
+  const stopHousekeeping = startHousekeeping(db, ctx.uploads, config.draftMaxAgeMs, app.log);
+  app.addHook('preClose', stopHousekeeping);
   return app;
 }
