@@ -27,8 +27,8 @@ export function distanceKm(a: Point, b: Point): number {
 }
 
 // What other residents learn of where a post was made: a cell of a hundredth of a degree (about a
-// kilometre) and the distance to that cell in steps of 100 m, so no number of readers' points
-// narrows it down further.
+// kilometre) and the distance to that cell in steps of 100 m, so distances read from several
+// points tell nothing finer than the cell.
 const COARSE_DEGREES = 0.01;
 const COARSE_KM = 0.1;
 
