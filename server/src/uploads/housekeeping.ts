@@ -40,7 +40,6 @@ export function startHousekeeping(
   };
   run();
   const timer = setInterval(run, HOUR_MS);
-  timer.unref();
   return () => {
     clearInterval(timer);
     return running;
