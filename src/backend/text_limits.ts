@@ -3,6 +3,7 @@
 export const TEXT_LIMITS = {
   f_name: 50,
   l_name: 50,
+  /** The longest address mail can carry (RFC 5321); the backend takes the e-mail from Firebase. */
   email: 254,
   caption: 2000,
   comment: 1000,

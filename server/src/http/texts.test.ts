@@ -5,7 +5,8 @@ import { PARAMETER_LIMITS } from '../routes/places_routes';
 import { cleanName, TEXT_LIMITS } from './texts';
 
 it('gives the app’s fields the lengths the backend takes', () => {
-  const { place_input: placeInput, ...fields } = APP_LIMITS;
+  // The e-mail is stored as the verified token gives it, not as typed.
+  const { place_input: placeInput, email: _email, ...fields } = APP_LIMITS;
   for (const [field, limit] of Object.entries(fields)) {
     expect([field, limit]).toEqual([field, TEXT_LIMITS[field as keyof typeof TEXT_LIMITS]]);
   }

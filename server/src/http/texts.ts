@@ -9,7 +9,6 @@ import { optionalText, requiredText, type Fields } from './fields';
 export const TEXT_LIMITS = {
   f_name: 50,
   l_name: 50,
-  email: 254,
   auth_token: 128,
   caption: 2000,
   location: 300,
