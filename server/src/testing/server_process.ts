@@ -6,6 +6,17 @@ import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
 
+/**
+ * The per-resident write limits lifted, for servers whose residents write far faster than people
+ * do (the load and crash runs), all from one loopback address.
+ */
+export const UNLIMITED_WRITES = Object.fromEntries(
+  ['UPLOADS', 'POSTS', 'COMMENTS', 'LIKES', 'REPORTS', 'CONTACT_MESSAGES'].map((kind) => [
+    `VELLORY_${kind}_PER_HOUR`,
+    '1000000',
+  ]),
+);
+
 export function freePort(): Promise<number> {
   return new Promise((resolve) => {
     const probe = net.createServer().listen(0, '127.0.0.1', () => {
