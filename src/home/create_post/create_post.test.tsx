@@ -28,6 +28,7 @@ import {
   renderPages,
   waitUntilIdle,
 } from '../../krelvo/testing/screen_harness';
+import { shownText, shownValue } from '../../krelvo/testing/shown';
 import {
   picked,
   pickedAsset,
@@ -276,7 +277,7 @@ describe('what the resident is told', () => {
     expect(steps()).toEqual(sent);
     expect(messagesInTurn()).toEqual(['Uploading Post...', message]);
     expect(onNewPost()).toBe(true);
-    expect(screen.getByLabelText('Caption').props.value).toBe('Lost cat');
+    expect(shownValue(screen.getByLabelText('Caption'))).toBe('Lost cat');
     expect(screen.getByLabelText('Picture 1 of 1')).toBeOnTheScreen();
   });
 
@@ -317,7 +318,7 @@ describe('a media upload that keeps failing', () => {
       expect(messagesInTurn().at(-1)).toBe('Something went wrong.');
       expect(onNewPost()).toBe(true);
       expect(dotCount()).toBe(3);
-      expect(screen.getByLabelText('Caption').props.value).toBe('Street party');
+      expect(shownValue(screen.getByLabelText('Caption'))).toBe('Street party');
       expect(screen.getByRole('button', { name: 'Add Post' })).not.toBeBusy();
 
       failing = false;
@@ -341,7 +342,8 @@ describe('a media upload that keeps failing', () => {
     const shown: (string | null)[] = [];
     backendAnswering({
       media: () => {
-        shown.push(screen.queryByText(/^Uploading \d of \d$/)?.props.children ?? null);
+        const uploading = screen.queryByText(/^Uploading \d of \d$/);
+        shown.push(uploading && shownText(uploading));
         return jsonAnswer({ s: 1, m: 'ok' });
       },
     });
