@@ -17,6 +17,7 @@ import { createRoot } from 'react-dom/client';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { resizeTo } from './jest.resize_observer.web';
+import { pictureOf } from './src/krelvo/testing/shown.web';
 
 export { act, cleanup, waitForElementToBeRemoved } from '@testing-library/react';
 
@@ -211,23 +212,18 @@ function queriesWithin(container: Element) {
       return found;
     };
     // The phones' find queries take the wait's options after the query's own.
-    const waitOptions = (args: unknown[]) => {
-      const last = args.at(-1);
-      const timed = args.length > 2 && typeof last === 'object' && last !== null;
-      return timed ? [args.slice(0, -1), last as Parameters<typeof waitFor>[1]] : [args];
-    };
+    const find =
+      (query: (...args: unknown[]) => unknown) =>
+      (...args: unknown[]) => {
+        const waiting = args.length > 2 ? (args.pop() as Parameters<typeof waitFor>[1]) : {};
+        return settled(waitFor(() => query(...args), waiting));
+      };
     queries[`getBy${by}`] = get;
     queries[`getAllBy${by}`] = getAll;
     queries[`queryBy${by}`] = one;
     queries[`queryAllBy${by}`] = all;
-    queries[`findBy${by}`] = (...args: unknown[]) => {
-      const [query, options] = waitOptions(args);
-      return settled(waitFor(() => get(...(query as unknown[])), options as never));
-    };
-    queries[`findAllBy${by}`] = (...args: unknown[]) => {
-      const [query, options] = waitOptions(args);
-      return settled(waitFor(() => getAll(...(query as unknown[])), options as never));
-    };
+    queries[`findBy${by}`] = find(get);
+    queries[`findAllBy${by}`] = find(getAll);
   }
   return queries;
 }
@@ -247,6 +243,19 @@ function rootElement(container: Element | null): Element {
 
 export const screen = Object.defineProperty(queriesWithin(document.body), 'root', {
   get: () => rootElement(lastContainer),
+});
+
+// A test that reads a React Native prop off an element, as the phones allow, is told what to
+// ask instead: the DOM keeps no such props.
+Object.defineProperty(Element.prototype, 'props', {
+  configurable: true,
+  get() {
+    throw new Error(
+      'The web view tests find DOM elements, which keep no React Native props: ask what the ' +
+        'element shows through src/krelvo/testing/shown.ts, or check a prop in a ' +
+        '*.test.native.tsx file.',
+    );
+  },
 });
 
 // ---- Rendering ----
@@ -288,9 +297,6 @@ export function configure(options: { asyncUtilTimeout?: number }) {
 interface LayoutEvent {
   nativeEvent: { layout: { x: number; y: number; width: number; height: number } };
 }
-
-/** The picture an image box shows: the <img> itself or the one inside it. */
-const pictureOf = (node: Element) => (node.matches('img') ? node : node.querySelector('img'));
 
 /** The phones' events, as the browser delivers them. */
 const domEvents: Record<string, (node: Element, ...args: never[]) => void> = {

@@ -20,8 +20,10 @@ export function accessibleName(element: ShownElement): string | undefined {
   return dom(element).getAttribute('aria-label') ?? undefined;
 }
 
+/** The picture an image box shows: the <img> itself or the one inside it. */
+export const pictureOf = (node: Element) =>
+  node.matches('img') ? node : node.querySelector('img');
+
 export function pictureUri(image: ShownElement): string | undefined {
-  const node = dom(image);
-  const picture = node.matches('img') ? node : node.querySelector('img');
-  return picture?.getAttribute('src') ?? undefined;
+  return pictureOf(dom(image))?.getAttribute('src') ?? undefined;
 }
