@@ -119,8 +119,11 @@ function typeCaption(text: string) {
   fireEvent.changeText(screen.getByLabelText('Caption'), text);
 }
 
-/** Long enough for a media upload's three retries. */
-const RETRIES_DONE_MS = 8000;
+/**
+ * Long enough for a media upload's three retries (3.5 s of pauses) with the uploads between them
+ * on a busy machine, where a whole test run shares the cores: 8 s ran out there.
+ */
+const RETRIES_DONE_MS = 14_000;
 
 async function addPost() {
   await pressButton('Add Post');
