@@ -57,15 +57,8 @@ export default defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    // jest.mock factories run before imports, so they must require what they hand back; the web
-    // testing layer requires library sources that have no typed build.
-    files: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      '**/*.test.*.tsx',
-      'jest.setup*.ts',
-      'src/krelvo/testing/web_testing_library.tsx',
-    ],
+    // jest.mock factories run before imports, so they must require what they hand back.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.*.tsx', 'jest.setup*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

@@ -47,8 +47,8 @@ function viewTests(platform) {
 
 /**
  * The view tests again for the web: React Native for Web in jsdom, modules resolved as the web
- * bundle does (`*.web.ts`). The view-testing calls are answered by a layer over React DOM's
- * testing library, since the phones' one finds only React Native's own host elements.
+ * bundle does (`*.web.ts`). The view-testing calls are answered from the DOM by a thin layer over
+ * React DOM's testing library, since the phones' one finds only React Native's own host elements.
  */
 function webViews() {
   const base = viewTests('web');
@@ -74,7 +74,7 @@ function webViews() {
     // Ahead of the preset's own mapping of `react-native`, which would otherwise win.
     moduleNameMapper: {
       '^react-native$': 'react-native-web',
-      '^@testing-library/react-native$': '<rootDir>/src/krelvo/testing/web_testing_library.tsx',
+      '^@testing-library/react-native$': '<rootDir>/jest.testing_library.web.tsx',
     },
   };
 }

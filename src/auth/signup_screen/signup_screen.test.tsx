@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
 import type { CannedAnswer } from '../../backend/api_requests/testing/recording_server';
 import { accountExists, createAccount, uniqueEmail } from '../firebase_auth/testing/auth_emulator';
+import { hidesTyping } from '../../krelvo/testing/shown';
 import {
   backendAnswers,
   firebaseUser,
@@ -188,7 +189,7 @@ describe('sign-up page', () => {
   it('has an eye for each password field of its own', async () => {
     await openSignUp();
     await pressButton('Show confirm password');
-    expect(screen.getByLabelText('Confirm Password').props.secureTextEntry).toBe(false);
-    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(hidesTyping(screen.getByLabelText('Confirm Password'))).toBe(false);
+    expect(hidesTyping(screen.getByLabelText('Password'))).toBe(true);
   });
 });

@@ -28,6 +28,7 @@ import {
   renderPages,
   waitUntilIdle,
 } from '../../krelvo/testing/screen_harness';
+import { shownText, shownValue } from '../../krelvo/testing/shown';
 import {
   picked,
   pickedAsset,
@@ -118,8 +119,11 @@ function typeCaption(text: string) {
   fireEvent.changeText(screen.getByLabelText('Caption'), text);
 }
 
-/** Long enough for a media upload's three retries. */
-const RETRIES_DONE_MS = 8000;
+/**
+ * Long enough for a media upload's three retries (3.5 s of pauses) with the uploads between them
+ * on a busy machine, where a whole test run shares the cores: 8 s ran out there.
+ */
+const RETRIES_DONE_MS = 14_000;
 
 async function addPost() {
   await pressButton('Add Post');
@@ -276,7 +280,7 @@ describe('what the resident is told', () => {
     expect(steps()).toEqual(sent);
     expect(messagesInTurn()).toEqual(['Uploading Post...', message]);
     expect(onNewPost()).toBe(true);
-    expect(screen.getByLabelText('Caption').props.value).toBe('Lost cat');
+    expect(shownValue(screen.getByLabelText('Caption'))).toBe('Lost cat');
     expect(screen.getByLabelText('Picture 1 of 1')).toBeOnTheScreen();
   });
 
@@ -317,7 +321,7 @@ describe('a media upload that keeps failing', () => {
       expect(messagesInTurn().at(-1)).toBe('Something went wrong.');
       expect(onNewPost()).toBe(true);
       expect(dotCount()).toBe(3);
-      expect(screen.getByLabelText('Caption').props.value).toBe('Street party');
+      expect(shownValue(screen.getByLabelText('Caption'))).toBe('Street party');
       expect(screen.getByRole('button', { name: 'Add Post' })).not.toBeBusy();
 
       failing = false;
@@ -341,7 +345,8 @@ describe('a media upload that keeps failing', () => {
     const shown: (string | null)[] = [];
     backendAnswering({
       media: () => {
-        shown.push(screen.queryByText(/^Uploading \d of \d$/)?.props.children ?? null);
+        const uploading = screen.queryByText(/^Uploading \d of \d$/);
+        shown.push(uploading && shownText(uploading));
         return jsonAnswer({ s: 1, m: 'ok' });
       },
     });

@@ -127,6 +127,18 @@ export async function waitUntilIdle(buttonName: string, timeoutMs?: number): Pro
   );
 }
 
+/**
+ * Waits until `expectation` holds of what the virtualised list `testID` draws, on a screen tall
+ * enough for all it holds. Nothing lays out under Jest, so each look tells the list that its
+ * content has grown, as a device does after each batch of rows the list draws.
+ */
+export async function waitForDrawnRows(testID: string, expectation: () => void): Promise<void> {
+  await waitFor(() => {
+    fireEvent(screen.getByTestId(testID), 'contentSizeChange', 400, 10_000);
+    expectation();
+  });
+}
+
 /** A canned JSON answer of the recording server. */
 export function jsonAnswer(body: object, status = 200): CannedAnswer {
   return { status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };

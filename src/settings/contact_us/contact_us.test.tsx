@@ -3,6 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
 import { type CannedAnswer } from '../../backend/api_requests/testing/recording_server';
+import { shownValue } from '../../krelvo/testing/shown';
 import {
   appStateWith,
   jsonAnswer,
@@ -47,7 +48,7 @@ const onContactForm = () => screen.queryByLabelText('Subject') !== null;
 describe('the contact form', () => {
   it("starts with the resident's name; a record without names gives one blank, which passes", async () => {
     await openContactForm();
-    expect(screen.getByLabelText('Full Name').props.value).toBe(' ');
+    expect(shownValue(screen.getByLabelText('Full Name'))).toBe(' ');
     setBackendBaseUrl(servers.recorder.url);
     await send();
     expect(screen.queryByText('Please enter your full name')).toBeNull();
@@ -62,7 +63,7 @@ describe('the contact form', () => {
     ['an empty description', 'Description', 'Please enter description'],
   ])('%s shows its message and sends nothing', async (_case, emptied, message) => {
     await openContactForm({ fName: 'Meera', lName: 'Iyer' });
-    expect(screen.getByLabelText('Full Name').props.value).toBe('Meera Iyer');
+    expect(shownValue(screen.getByLabelText('Full Name'))).toBe('Meera Iyer');
     type('Subject', 'Streetlight');
     type('Description', 'The lamp at gate 2 is out.');
     type(emptied, '');
@@ -103,8 +104,8 @@ describe('the contact form', () => {
     await send();
     expect(snackbarText()).toBe(message);
     expect(onContactForm()).toBe(true);
-    expect(screen.getByLabelText('Subject').props.value).toBe('Streetlight');
-    expect(screen.getByLabelText('Description').props.value).toBe('Out again.');
+    expect(shownValue(screen.getByLabelText('Subject'))).toBe('Streetlight');
+    expect(shownValue(screen.getByLabelText('Description'))).toBe('Out again.');
   });
 
   it('two quick presses send one message', async () => {
