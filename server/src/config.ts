@@ -43,6 +43,10 @@ export interface ServerConfig {
   maxConnectionsPerAddress: number;
   registrationsPerHour: number;
   uploadsPerHour: number;
+  /** A sign-in's credentials stop working after this long without a request. */
+  sessionLifetimeMs: number;
+  /** Sessions one resident keeps at once (devices, browsers); older ones end on a new sign-in. */
+  sessionsPerResident: number;
 }
 
 export const LOCAL_PLACES_KEY = 'AIzaSyLocalVelloryPlacesStandInKey00000';
@@ -132,5 +136,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     maxConnectionsPerAddress: positiveNumber(env, 'VELLORY_MAX_CONNECTIONS_PER_ADDRESS', 64),
     registrationsPerHour: positiveNumber(env, 'VELLORY_REGISTRATIONS_PER_HOUR', 60),
     uploadsPerHour: positiveNumber(env, 'VELLORY_UPLOADS_PER_HOUR', 300),
+    sessionLifetimeMs: positiveNumber(env, 'VELLORY_SESSION_DAYS', 30) * 24 * 60 * 60 * 1000,
+    sessionsPerResident: Math.max(
+      1,
+      Math.floor(positiveNumber(env, 'VELLORY_SESSIONS_PER_RESIDENT', 10)),
+    ),
   };
 }

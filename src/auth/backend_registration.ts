@@ -66,6 +66,12 @@ function outcomeOf(response: ApiCallResponse): Outcome {
   }
 }
 
+/** The record an accepted registration answered with; null for anything else. */
+export function acceptedUser(response: ApiCallResponse): UserModelStruct | null {
+  const outcome = outcomeOf(response);
+  return outcome.kind === 'accepted' ? outcome.user : null;
+}
+
 /**
  * Acts on the backend's answer: on acceptance stores the record and goes to the home tab; on
  * anything else tells the resident and signs Firebase out, leaving them on the screen. Either way
