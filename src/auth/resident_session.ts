@@ -7,7 +7,7 @@ import type { ApiCallResponse } from '../backend/api_requests/api_call_response'
 import type { UserModelStruct } from '../backend/schema/structs/user_model_struct';
 import { AppStateNotifier } from '../krelvo/nav/app_state_notifier';
 import { showSnackbar } from '../krelvo/snackbar/snackbar_store';
-import { acceptedUser, registerWithBackend } from './backend_registration';
+import { acceptedUser, registerWithBackend } from './registration_answer';
 import type { BaseAuthUser } from './base_auth_user_provider';
 import { authManager } from './firebase_auth/auth_util';
 

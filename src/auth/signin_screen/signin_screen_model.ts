@@ -18,9 +18,9 @@ import { ResidentSession } from '../resident_session';
 import {
   completeRegistration,
   namesFromDisplayName,
-  registerWithBackend,
   type SigningInScreen,
 } from '../backend_registration';
+import { registerWithBackend } from '../registration_answer';
 import { emailAddressField, requiredField } from '../field_validators';
 
 const FAILURE_TEXT = 'Something went wrong.';

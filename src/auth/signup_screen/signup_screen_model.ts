@@ -11,12 +11,8 @@ import { prepareAuthEvent } from '../../krelvo/nav/navigation';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { authManager, currentUserEmail, currentUserUid } from '../firebase_auth/auth_util';
 import { ResidentSession } from '../resident_session';
-import {
-  acceptedUser,
-  completeRegistration,
-  registerWithBackend,
-  type SigningInScreen,
-} from '../backend_registration';
+import { completeRegistration, type SigningInScreen } from '../backend_registration';
+import { acceptedUser, registerWithBackend } from '../registration_answer';
 import { emailAddressField, passwordField, requiredField } from '../field_validators';
 
 const MIN_PASSWORD_LENGTH = 6;
