@@ -30,6 +30,7 @@ export class AppStateNotifier {
    */
   residentGeneration = 0;
 
+  private startOverPending = false;
   private readonly listeners = new ListenerSet();
   private notifications = 0;
 
@@ -85,7 +86,16 @@ export class AppStateNotifier {
   setAwaitingResident(awaiting: boolean): void {
     if (this.awaitingResident === awaiting) return;
     this.awaitingResident = awaiting;
+    // Registered again, or signed out because that failed: the page they were on is stale.
+    if (!awaiting) this.startOverPending = true;
     this.notifyListeners();
+  }
+
+  /** Whether the router should start again at "/", once; see `setAwaitingResident`. */
+  takeStartOver(): boolean {
+    const pending = this.startOverPending;
+    this.startOverPending = false;
+    return pending;
   }
 
   subscribe = (listener: Listener): (() => void) => this.listeners.add(listener);
