@@ -28,7 +28,7 @@ export interface MyAppProps {
   /** Milliseconds since the app began; the app's own clock unless given. */
   msSinceStart?: () => number;
   /** Keeps the stored record the signed-in user's; one over the app state and `notifier` unless given. */
-  residentSession?: ResidentSession;
+  residentSession?: Pick<ResidentSession, 'follow' | 'storedRecordChanged'>;
 }
 
 /**
