@@ -91,9 +91,9 @@ function asResponder(responder: Responder | CannedAnswer): Responder {
   return typeof responder === 'function' ? responder : () => responder;
 }
 
-/** An answer held back: requests wait for `release`; `arrived` settles once one is waiting. */
-export function heldAnswer(answer: CannedAnswer): {
-  responder: Responder;
+/** A gate a responder waits at: `arrived` settles once one waits, `release` lets all through. */
+export function holdBack(): {
+  wait: () => Promise<void>;
   arrived: Promise<void>;
   release: () => void;
 } {
@@ -102,12 +102,21 @@ export function heldAnswer(answer: CannedAnswer): {
   const released = new Promise<void>((resolve) => (release = resolve));
   const arrived = new Promise<void>((resolve) => (arrive = resolve));
   return {
-    responder: async () => {
+    wait: () => {
       arrive();
-      await released;
-      return answer;
+      return released;
     },
     arrived,
     release,
   };
+}
+
+/** An answer held back: requests wait for `release`; `arrived` settles once one is waiting. */
+export function heldAnswer(answer: CannedAnswer) {
+  const gate = holdBack();
+  const responder: Responder = async () => {
+    await gate.wait();
+    return answer;
+  };
+  return { responder, arrived: gate.arrived, release: gate.release };
 }
