@@ -67,6 +67,16 @@ describe('logout', () => {
     await waitFor(async () => expect((await GetReprtListCall.call(resident)).statusCode).toBe(401));
   });
 
+  it('signs out here even when the backend cannot be reached', async () => {
+    const resident = await newResident();
+    await servers.answer(null);
+    const { storedUser } = await openDialog(true, resident);
+    await pressButton('Logout');
+    await waitFor(() => expect(onSignInPage()).toBe(true));
+    expect(firebaseAuth().currentUser).toBeNull();
+    expect(storedUser()).toEqual({});
+  });
+
   it('works with an empty record too', async () => {
     const { storedUser } = await openDialog(true);
     await pressButton('Logout');
