@@ -146,18 +146,26 @@ export class KrelvoAppState {
    */
   followOtherTabs(listener: () => void): () => void {
     return this.store.followOtherTabs(APPUSER_KEY, () => {
-      const stored = this.decodeStored();
-      this.user = UserModelStruct.fromSerializableMap(stored ?? {});
+      this.user = this.storedRecord();
       listener();
     });
   }
 
   /**
-   * Forgets the record in memory only: it belongs to someone other than the signed-in user, and
-   * the stored entry may already be another tab's newer one, which a write would overwrite.
+   * Replaces the record in memory only: when the record held belongs to someone other than the
+   * signed-in user, the stored entry may already be another tab's newer one, which a write
+   * would overwrite.
    */
-  forgetRecord(): void {
-    this.user = new UserModelStruct();
+  holdInMemory(record: UserModelStruct = new UserModelStruct()): void {
+    this.user = record;
+  }
+
+  /**
+   * The record the stored entry holds, as another tab may have written it; without its
+   * credentials where a secure store keeps them apart (a phone, which has no other tabs).
+   */
+  storedRecord(): UserModelStruct {
+    return UserModelStruct.fromSerializableMap(this.decodeStored() ?? {});
   }
 
   private async restore(): Promise<void> {

@@ -116,4 +116,19 @@ describe('a signed-in user without a usable record', () => {
     // The screen ended without a record (it signs out itself): only now is the session asked.
     expect(register).toHaveBeenCalledTimes(1);
   });
+
+  it("only forgets another tab's record of someone else, then takes it with Firebase's event", async () => {
+    const { session, appState, register } = await sessionWith(recordOf('p'));
+    session.follow(new TestAuthUser('p'));
+    // Another tab signed in as q: its record arrives before this tab's Firebase hears of q.
+    appState.appuser = new UserModelStruct(recordOf('q'));
+    session.storedRecordChanged();
+    expect(appState.appuser.hasApikey()).toBe(false);
+    expect(register).not.toHaveBeenCalled();
+
+    // Firebase's event then finds the record that tab registered.
+    session.follow(new TestAuthUser('q'));
+    expect(appState.appuser.apikey).toBe('key-q');
+    expect(register).not.toHaveBeenCalled();
+  });
 });

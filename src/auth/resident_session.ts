@@ -56,12 +56,16 @@ export class ResidentSession {
   /** Every user event, before the router hears of it. */
   follow(user: BaseAuthUser): void {
     this.user = user;
-    this.check();
+    this.check(true);
   }
 
-  /** Another tab changed the stored record (the app state has already taken it). */
+  /**
+   * Another tab changed the stored record (the app state has already taken it). A record of
+   * someone else is only forgotten: Firebase's own event for that tab's user follows, and
+   * registering the user this tab still sees would overwrite the other tab's record.
+   */
   storedRecordChanged(): void {
-    this.check();
+    this.check(false);
   }
 
   /**
@@ -74,21 +78,26 @@ export class ResidentSession {
       return await work();
     } finally {
       this.signingIns -= 1;
-      this.check();
+      this.check(true);
     }
   }
 
-  private check(): void {
+  private check(mayRegister: boolean): void {
     const { appState, notifier } = this.parts;
     const user = this.user;
     if (user === undefined) return;
     const uid = user.loggedIn ? (user.uid ?? '') : '';
-    if (appState.appuser.authToken !== uid) appState.forgetRecord();
+    if (appState.appuser.authToken !== uid) appState.holdInMemory();
+    // Another tab may have registered this user already, while this one held someone else.
+    if (uid !== '' && !holdsResident(appState.appuser, uid)) {
+      const stored = appState.storedRecord();
+      if (holdsResident(stored, uid)) appState.holdInMemory(stored);
+    }
     if (uid === '' || holdsResident(appState.appuser, uid)) {
       notifier.setAwaitingResident(false);
       return;
     }
-    if (this.signingIns > 0 || notifier.awaitingResident) return;
+    if (!mayRegister || this.signingIns > 0 || notifier.awaitingResident) return;
     void this.registerAgain(uid);
   }
 
