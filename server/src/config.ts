@@ -47,6 +47,10 @@ export interface ServerConfig {
   limits: RateLimitSettings;
   /** Drafts not published within this time are removed with their files. */
   draftMaxAgeMs: number;
+  /** A sign-in's credentials stop working after this long without a request. */
+  sessionLifetimeMs: number;
+  /** Sessions one resident keeps at once (devices, browsers); older ones end on a new sign-in. */
+  sessionsPerResident: number;
 }
 
 export const LOCAL_PLACES_KEY = 'AIzaSyLocalVelloryPlacesStandInKey00000';
@@ -157,5 +161,10 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     maxConnectionsPerAddress: positiveNumber(env, 'VELLORY_MAX_CONNECTIONS_PER_ADDRESS', 64),
     limits: rateLimitsOf(env),
     draftMaxAgeMs: positiveNumber(env, 'VELLORY_DRAFT_MAX_AGE_H', 24) * 3600_000,
+    sessionLifetimeMs: positiveNumber(env, 'VELLORY_SESSION_DAYS', 30) * 24 * 60 * 60 * 1000,
+    sessionsPerResident: Math.max(
+      1,
+      Math.floor(positiveNumber(env, 'VELLORY_SESSIONS_PER_RESIDENT', 10)),
+    ),
   };
 }

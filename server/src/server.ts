@@ -7,7 +7,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db/open_database';
 import { DatabaseRateLimitStore } from './db/rate_limit_windows';
-import { makeAuthenticator } from './http/credentials';
+import { makeSessions, sessionPolicy } from './http/credentials';
 import { installEnvelopeHandlers } from './http/envelope';
 import { limitConnections } from './http/connection_limits';
 import { loggerOptions } from './http/logging';
@@ -17,6 +17,7 @@ import { MemoryRateLimitStore, makeRateLimiter, type RateLimitStore } from './ht
 import { createFirebaseVerifier } from './identity/firebase_verifier';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { registerSessionRoutes } from './routes/session_routes';
 import { registerBaseGetRoute } from './routes/base_get';
 import { registerBaseWriteRoutes } from './routes/base_write';
 import type { RouteContext } from './routes/context';
@@ -73,12 +74,14 @@ export async function buildServer(
     await files.close();
   });
 
+  const sessions = makeSessions(db, sessionPolicy(config));
   const ctx: RouteContext = {
     config,
     db,
     verifier,
     uploads: new UploadStore(files),
-    authenticate: makeAuthenticator(db),
+    sessions,
+    authenticate: sessions.authenticate,
     rateLimits: makeRateLimiter(
       rateLimitStore ??
         (db.engine === 'postgres' ? new DatabaseRateLimitStore(db) : new MemoryRateLimitStore()),
@@ -103,6 +106,7 @@ export async function buildServer(
 
   registerHealthRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
+  registerSessionRoutes(app, ctx);
   registerBaseGetRoute(app, ctx);
   registerBaseWriteRoutes(app, ctx);
   registerFeedRoutes(app, ctx);

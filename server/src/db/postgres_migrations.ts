@@ -126,4 +126,9 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX rate_limit_windows_by_end ON rate_limit_windows(reset_at);
   `,
+  `
+  ALTER TABLE user_auth ADD COLUMN used_at text NOT NULL DEFAULT '';
+  UPDATE user_auth SET used_at = created_at;
+  CREATE INDEX user_auth_by_use ON user_auth(used_at);
+  `,
 ];

@@ -125,4 +125,10 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX rate_limit_windows_by_end ON rate_limit_windows(reset_at);
   `,
+  `
+  -- Sessions end after a time without use; rows from before count as used when made.
+  ALTER TABLE user_auth ADD COLUMN used_at TEXT NOT NULL DEFAULT '';
+  UPDATE user_auth SET used_at = created_at;
+  CREATE INDEX user_auth_by_use ON user_auth(used_at);
+  `,
 ];

@@ -2,7 +2,6 @@
 // resident's record with fresh credentials.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { issueCredentials } from '../http/credentials';
 import { accepted, unauthorized } from '../http/envelope';
 import type { Fields } from '../http/fields';
 import { cleanName, limitedText, optionalLimitedText } from '../http/texts';
@@ -37,7 +36,7 @@ const givenName = (fields: Fields, key: 'f_name' | 'l_name') =>
 
 export function registerAuthRoutes(
   app: FastifyInstance,
-  { db, verifier, rateLimits }: RouteContext,
+  { db, verifier, rateLimits, sessions }: RouteContext,
 ): void {
   app.post('/api/auth/signup-login', async (request) => {
     const fields = (request.body ?? {}) as Fields;
@@ -63,7 +62,7 @@ export function registerAuthRoutes(
       const user =
         inserted ??
         (await completeUser(tx, (await findActiveUserByAuthToken(tx, authToken))!, given));
-      return { user, created: !!inserted, credentials: await issueCredentials(tx, user.id) };
+      return { user, created: !!inserted, credentials: await sessions.issue(tx, user.id) };
     });
     return accepted(
       created ? 'Account created successfully' : 'Signed in successfully',

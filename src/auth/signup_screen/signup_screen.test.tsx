@@ -156,20 +156,34 @@ describe('account creation and the backend stage', () => {
       answer({ s: 1, m: 'Account created successfully' }),
     ],
     ['no answer (closed port)', 'Something went wrong', null],
-  ])('on %s shows "%s", keeps the account but signs it out', async (_case, message, canned) => {
-    await backendAnswers(servers, canned);
-    const form = validForm();
-    const { appState, storedUser } = await openSignUp();
+  ])(
+    'on %s shows "%s", keeps the account but signs it out; the next press finishes it',
+    async (_case, message, canned) => {
+      await backendAnswers(servers, canned);
+      const form = validForm();
+      const { appState, storedUser } = await openSignUp();
 
-    await createAccountWith(form);
+      await createAccountWith(form);
 
-    expect(snackbarText()).toBe(message);
-    expect(firebaseUser()).toBeNull();
-    expect(await accountExists(form.email)).toBe(true);
-    expect(appState.appuser.hasId()).toBe(false);
-    expect(storedUser()).toEqual({});
-    expect(screen.getByText('Get Started')).toBeOnTheScreen();
-  });
+      expect(snackbarText()).toBe(message);
+      expect(firebaseUser()).toBeNull();
+      expect(await accountExists(form.email)).toBe(true);
+      expect(appState.appuser.hasId()).toBe(false);
+      expect(storedUser()).toEqual({});
+      expect(screen.getByText('Get Started')).toBeOnTheScreen();
+
+      // The next press registers the account just made, with the names as typed.
+      setBackendBaseUrl(servers.backend.url);
+      await pressButton('Create Account');
+      await waitUntilIdle('Create Account');
+      await waitFor(() => expect(onHomeTab()).toBe(true));
+      expect(appState.appuser).toMatchObject({
+        fName: 'Ada',
+        lName: 'Lovelace',
+        email: form.email,
+      });
+    },
+  );
 
   it('refuses an address already in use and sends nothing to the backend', async () => {
     setBackendBaseUrl(servers.recorder.url);

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
-import { type CannedAnswer } from '../../backend/api_requests/testing/recording_server';
+import { type CannedAnswer, heldAnswer } from '../../backend/api_requests/testing/recording_server';
 import { shownValue } from '../../krelvo/testing/shown';
 import {
   appStateWith,
@@ -12,8 +12,10 @@ import {
   renderPages,
   setUpScreenTestServers,
   snackbarText,
+  standInPage,
   waitUntilIdle,
 } from '../../krelvo/testing/screen_harness';
+import { ROOT_ROUTE } from '../../krelvo/nav/route_paths';
 import { ContactUsWidget } from './contact_us_widget';
 
 const servers = setUpScreenTestServers({ resident: ['Meera', 'Iyer'] });
@@ -30,6 +32,7 @@ async function openContactForm(names: { fName?: string; lName?: string } = {}) {
   renderPages(appState, {
     settings_screen: pageBelow('Settings page', 'contact_us'),
     contact_us: ContactUsWidget,
+    [ROOT_ROUTE]: standInPage('Root page'),
   });
   await screen.findByLabelText('Full Name');
 }
@@ -123,5 +126,24 @@ describe('the contact form', () => {
     expect(servers.recorder.lastRequest().body.toString()).toBe(
       'full_name=Meera+Iyer&subject=Streetlight&description=Out+again.',
     );
+  });
+
+  it('an acceptance that arrives after Back leaves the resident where they went', async () => {
+    await openContactForm({ fName: 'Meera', lName: 'Iyer' });
+    type('Subject', 'Streetlight');
+    type('Description', 'Out again.');
+    const answer = heldAnswer(jsonAnswer({ s: 1, m: 'Thanks' }));
+    await servers.answer(answer.responder);
+    await pressButton('Send');
+    await answer.arrived;
+    await pressButton('Back');
+    await waitFor(() => expect(onContactForm()).toBe(false));
+
+    answer.release();
+    await waitFor(() => expect(servers.recorder.requests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A pop now would take the resident from the settings page to "/".
+    expect(screen.getByText('Settings page')).toBeOnTheScreen();
+    expect(screen.queryByText('Root page')).toBeNull();
   });
 });

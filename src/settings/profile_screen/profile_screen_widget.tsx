@@ -120,6 +120,7 @@ export function ProfileScreenWidget() {
           defaultText="Pick Adderss"
           buttonOptions={smallButtonOptions(theme)}
           onSelect={(place) => safeSetState(() => (model.placePickerValue = place))}
+          onLookup={model.placeLookups.track}
         />
       </View>
       <View style={$fill} />
