@@ -2,11 +2,13 @@ import { useEffect, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { useAppState } from './app_state_context';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
 import {
   jwtTokenStream,
   velloryFirebaseUserStream,
 } from './auth/firebase_auth/firebase_user_provider';
+import { ResidentSession } from './auth/resident_session';
 import type { Stream } from './auth/stream';
 import { msLeftSinceAppStart, msSinceAppStart } from './krelvo/clock';
 import { AppStateNotifier } from './krelvo/nav/app_state_notifier';
@@ -25,16 +27,32 @@ export interface MyAppProps {
   notifier?: AppStateNotifier;
   /** Milliseconds since the app began; the app's own clock unless given. */
   msSinceStart?: () => number;
+  /** Keeps the stored record the signed-in user's; one over the app state and `notifier` unless given. */
+  residentSession?: Pick<ResidentSession, 'follow' | 'storedRecordChanged'>;
 }
 
 /**
  * The root: follows the signed-in user, ends the splash a second after the app began (so the
  * time spent loading and starting counts towards it), and hosts the router.
  */
-export function MyApp({ userStream, tokenStream, notifier, msSinceStart }: MyAppProps) {
+export function MyApp({
+  userStream,
+  tokenStream,
+  notifier,
+  msSinceStart,
+  residentSession,
+}: MyAppProps) {
   // Read once: the theme mode and the router live as long as the app.
   const [themeMode] = useState(() => KrelvoTheme.themeMode);
   const [appStateNotifier] = useState(() => notifier ?? AppStateNotifier.instance);
+  const appState = useAppState();
+  const [session] = useState(
+    () =>
+      residentSession ??
+      (notifier === undefined
+        ? ResidentSession.instance
+        : new ResidentSession({ appState, notifier: appStateNotifier })),
+  );
   const [router] = useState(() => createRouter(appStateNotifier));
   const [streams] = useState(() => ({
     users: userStream ?? velloryFirebaseUserStream(),
@@ -43,7 +61,12 @@ export function MyApp({ userStream, tokenStream, notifier, msSinceStart }: MyApp
   const fonts = useAppFonts();
 
   useEffect(() => {
-    const stopUsers = streams.users.listen((user) => appStateNotifier.update(user));
+    const stopUsers = streams.users.listen((user) => {
+      // The record is settled first, so the pages the router rebuilds never see another's.
+      session.follow(user);
+      appStateNotifier.update(user);
+    });
+    const stopOtherTabs = appState.followOtherTabs(() => session.storedRecordChanged());
     const stopTokens = streams.tokens.listen(() => {});
     const splashTimer = setTimeout(
       () => appStateNotifier.stopShowingSplashImage(),
@@ -51,10 +74,11 @@ export function MyApp({ userStream, tokenStream, notifier, msSinceStart }: MyApp
     );
     return () => {
       stopUsers();
+      stopOtherTabs();
       stopTokens();
       clearTimeout(splashTimer);
     };
-  }, [appStateNotifier, streams, msSinceStart]);
+  }, [appStateNotifier, appState, session, streams, msSinceStart]);
 
   return (
     <KrelvoThemeModeScope mode={themeMode}>

@@ -13,7 +13,8 @@ import path from 'node:path';
 import { valueRows } from '../src/db/database';
 import { publishGenerated } from '../src/db/posts';
 import { openDatabase, type DatabaseSettings } from '../src/db/open_database';
-import { issueCredentials, type Credentials } from '../src/http/credentials';
+import { loadConfig } from '../src/config';
+import { makeSessions, sessionPolicy, type Credentials } from '../src/http/credentials';
 import { createScratchDatabase } from '../src/testing/scratch_database';
 import { freePort, startServerProcess } from '../src/testing/server_process';
 import { topSelfTime } from './cpu_profile';
@@ -95,7 +96,7 @@ async function generate(database: DatabaseSettings, posts: number): Promise<Cred
   });
   // PostgreSQL plans from table statistics; a bulk load leaves them empty until autovacuum runs.
   if (db.engine === 'postgres') await db.run('ANALYZE');
-  const credentials = await issueCredentials(db, 1);
+  const credentials = await makeSessions(db, sessionPolicy(loadConfig({}))).issue(db, 1);
   await db.close();
   return credentials;
 }

@@ -127,6 +127,11 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   CREATE INDEX rate_limit_windows_by_end ON rate_limit_windows(reset_at);
   `,
   `
+  ALTER TABLE user_auth ADD COLUMN used_at text NOT NULL DEFAULT '';
+  UPDATE user_auth SET used_at = created_at;
+  CREATE INDEX user_auth_by_use ON user_auth(used_at);
+  `,
+  `
   ALTER TABLE feed_master ADD COLUMN published_at text, ADD COLUMN published_seq bigint;
   UPDATE feed_master SET published_seq = id, published_at = created_at WHERE status = 1;
   ALTER TABLE feed_geo ADD COLUMN seq bigint;

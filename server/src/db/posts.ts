@@ -1,7 +1,7 @@
 // Posts, their media, comments and likes, and the feed read from the spatial index.
 import { nowText, type Sql } from './database';
 import type { Circle } from './feed_index';
-import { distanceKm, type Point } from './geo';
+import { coarseDistanceKm, coarsePoint, distanceKm, type Point } from './geo';
 import { metaValue, setMetaValue } from './meta';
 import { authorRecord } from './users';
 
@@ -298,7 +298,6 @@ interface FeedRow {
   user_id: number;
   feed_type: number;
   caption: string;
-  location: string;
   lat: number;
   lng: number;
   created_at: string;
@@ -313,16 +312,17 @@ interface FeedRow {
 }
 
 /**
- * The page's posts in the record shape of the app, in the order of `page`. Two statements for the
- * whole page (its rows, then all their media) rather than two per post: at a few microseconds of
- * fixed cost per statement, the per-post ones were most of a feed request's time.
+ * The page's posts in the record shape of the app, in the order of `page`, as the reader at
+ * `centre` may see them (`feedRecord`). Two statements for the whole page (its rows, then all their
+ * media) rather than two per post: at a few microseconds of fixed cost per statement, the per-post
+ * ones were most of a feed request's time.
  */
-export async function feedPosts(sql: Sql, page: NearbyPost[], viewerId: number) {
+export async function feedPosts(sql: Sql, page: NearbyPost[], viewerId: number, centre: Point) {
   if (page.length === 0) return [];
   const ids = page.map(({ id }) => id);
   const idList = ids.map(() => '?').join(', ');
   const rows = await sql.all<FeedRow>(
-    `SELECT feed_master.id, feed_master.user_id, feed_type, caption, feed_master.location,
+    `SELECT feed_master.id, feed_master.user_id, feed_type, caption,
             feed_master.lat, feed_master.lng, feed_master.created_at, feed_master.updated_at,
             feed_master.status,
             (SELECT COUNT(*) FROM feed_likes WHERE feed_id = feed_master.id) AS like_count,
@@ -345,33 +345,37 @@ export async function feedPosts(sql: Sql, page: NearbyPost[], viewerId: number) 
     mediaOf.set(feedId, [...(mediaOf.get(feedId) ?? []), media]);
   }
   const rowOf = new Map(rows.map((row) => [row.id, row]));
-  return page.flatMap(({ id, distance }) => {
+  return page.flatMap(({ id }) => {
     const row = rowOf.get(id);
-    if (!row) return [];
-    return [
-      {
-        id: row.id,
-        user_id: row.user_id,
-        feed_type: row.feed_type,
-        caption: row.caption,
-        location: row.location,
-        lat: row.lat,
-        lng: row.lng,
-        created_at: row.created_at,
-        updated_at: row.updated_at,
-        like_count: row.like_count,
-        comment_count: row.comment_count,
-        status: row.status,
-        distance: Math.round(distance * 1000) / 1000,
-        is_like: row.is_like,
-        feed_media: mediaOf.get(row.id) ?? [],
-        user_details: authorRecord({
-          id: row.user_id,
-          f_name: row.f_name,
-          l_name: row.l_name,
-          profile_img: row.profile_img,
-        }),
-      },
-    ];
+    return row ? [feedRecord(row, mediaOf.get(row.id) ?? [], centre)] : [];
   });
+}
+
+/**
+ * A feed row in the app's record shape, with no more of the author's whereabouts than the
+ * neighbourhood: the typed address left empty, the point coarsened and the distance to it coarse.
+ */
+function feedRecord(row: FeedRow, media: MediaRow[], centre: Point) {
+  return {
+    id: row.id,
+    user_id: row.user_id,
+    feed_type: row.feed_type,
+    caption: row.caption,
+    location: '',
+    ...coarsePoint(row),
+    created_at: row.created_at,
+    updated_at: row.updated_at,
+    like_count: row.like_count,
+    comment_count: row.comment_count,
+    status: row.status,
+    distance: coarseDistanceKm(centre, row),
+    is_like: row.is_like,
+    feed_media: media,
+    user_details: authorRecord({
+      id: row.user_id,
+      f_name: row.f_name,
+      l_name: row.l_name,
+      profile_img: row.profile_img,
+    }),
+  };
 }

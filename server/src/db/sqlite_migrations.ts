@@ -126,6 +126,12 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX rate_limit_windows_by_end ON rate_limit_windows(reset_at);
   `,
   `
+  -- Sessions end after a time without use; rows from before count as used when made.
+  ALTER TABLE user_auth ADD COLUMN used_at TEXT NOT NULL DEFAULT '';
+  UPDATE user_auth SET used_at = created_at;
+  CREATE INDEX user_auth_by_use ON user_auth(used_at);
+  `,
+  `
   -- The feed is ordered by publication: a post takes its place in the feed when first published,
   -- not when its draft was made. The index's third axis becomes that place.
   ALTER TABLE feed_master ADD COLUMN published_at TEXT;

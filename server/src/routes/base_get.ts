@@ -4,7 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Database } from '../db/database';
-import { commentsOfPost, type PageStart } from '../db/posts';
+import { commentsOfPost, findPost, POST_PUBLISHED, type PageStart } from '../db/posts';
 import { activeReportReasons } from '../db/reports';
 import { findActiveUser, userRecord } from '../db/users';
 import type { Caller } from '../http/credentials';
@@ -42,7 +42,12 @@ const COMMENTS_OF_POST: QueryShape = {
   valueKeys: ['skip', 'limit', 'prms'],
   optionalKeys: ['cursor'],
   paramCount: 2,
-  async run(db, _caller, { params: [postId, excludedStatus], ...page }) {
+  async run(db, caller, { params: [postId, excludedStatus], ...page }) {
+    // A draft's (or an unpublished post's) comments are its author's alone.
+    const post = await findPost(db, postId);
+    if (!post || (post.status !== POST_PUBLISHED && post.user_id !== caller.userId)) {
+      throw notFound('Post not found');
+    }
     // Deleted comments and comments of deleted residents stay hidden whatever status is excluded.
     const rows = await commentsOfPost(db, postId, excludedStatus, page);
     return { message: rows.length > 0 ? 'Comments found' : 'No comments yet', result: rows };

@@ -371,6 +371,13 @@ export class GetUpdatedUserCall {
   static status = readStatus;
 }
 
+/** Ends the session of the credentials sent, so they stop working on the backend too. */
+export class LogoutCall {
+  static call(args: Credentials): Promise<ApiCallResponse> {
+    return sendAsUser('form', 'logout', '/api/auth/logout', args, {});
+  }
+}
+
 export class DeleteUserCall {
   static call(args: Credentials & { userId: number | Absent }): Promise<ApiCallResponse> {
     return sendAsUser('form', 'deleteUser', '/api/user/delete-account', args, {

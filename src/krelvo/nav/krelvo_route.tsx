@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import {
+  Fragment,
   type ReactElement,
   Suspense,
   useEffect,
@@ -87,9 +88,11 @@ export class KrelvoRoute {
       if (notifier.loading) return <SplashPage />;
       const build = () => builder(params, notifier);
       return (
-        <Suspense fallback={<BlankPage />}>
-          {params.hasFutures ? <DeferredPage params={params} build={build} /> : build()}
-        </Suspense>
+        <Fragment key={notifier.residentGeneration}>
+          <Suspense fallback={<BlankPage />}>
+            {params.hasFutures ? <DeferredPage params={params} build={build} /> : build()}
+          </Suspense>
+        </Fragment>
       );
     }
     RoutePage.displayName = `RoutePage(${this.name})`;

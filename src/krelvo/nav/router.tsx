@@ -1,4 +1,11 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 
@@ -7,7 +14,7 @@ import type { AppStateNotifier } from './app_state_notifier';
 import { createLinking } from './linking';
 import type { KrelvoParamList } from './nav_types';
 import { preloadRarelyUsedScreens } from './rarely_used_screens';
-import { routePaths } from './route_paths';
+import { ROOT_ROUTE, routePaths } from './route_paths';
 import { errorRoute, krelvoRoutes } from './route_table';
 
 export const APP_TITLE = 'Vellory ';
@@ -48,11 +55,22 @@ export function createRouter(notifier: AppStateNotifier): KrelvoRouter {
   const stackRoutes = [...krelvoRoutes, errorRoute].map((route) => route.toRoute(notifier));
   const linking = createLinking(krelvoRoutes, errorRoute);
 
+  const navigationRef = createNavigationContainerRef<KrelvoParamList>();
+
   function RouterView() {
     const palette = useKrelvoTheme();
     useEffect(preloadRarelyUsedScreens, []);
+    // A reload mid sign-up left the resident on a page that was for before: start at "/".
+    const startOver = () => {
+      if (navigationRef.isReady() && notifier.takeStartOver()) {
+        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ROOT_ROUTE }] }));
+      }
+    };
+    useEffect(() => notifier.subscribe(startOver), []);
     return (
       <NavigationContainer
+        ref={navigationRef}
+        onReady={startOver}
         linking={linking}
         theme={navigationTheme(palette)}
         documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
