@@ -2,12 +2,13 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { KrelvoAppState } from './app_state';
+import { useAppState } from './app_state_context';
 import type { BaseAuthUser } from './auth/base_auth_user_provider';
 import {
   jwtTokenStream,
   velloryFirebaseUserStream,
 } from './auth/firebase_auth/firebase_user_provider';
+import { ResidentSession } from './auth/resident_session';
 import { sendToSignInAgain } from './auth/sign_in_again';
 import type { Stream } from './auth/stream';
 import { onSessionRefused } from './backend/api_requests/session_refusals';
@@ -30,16 +31,32 @@ export interface MyAppProps {
   notifier?: AppStateNotifier;
   /** Milliseconds since the app began; the app's own clock unless given. */
   msSinceStart?: () => number;
+  /** Keeps the stored record the signed-in user's; one over the app state and `notifier` unless given. */
+  residentSession?: Pick<ResidentSession, 'follow' | 'storedRecordChanged'>;
 }
 
 /**
  * The root: follows the signed-in user, ends the splash a second after the app began (so the
  * time spent loading and starting counts towards it), and hosts the router.
  */
-export function MyApp({ userStream, tokenStream, notifier, msSinceStart }: MyAppProps) {
+export function MyApp({
+  userStream,
+  tokenStream,
+  notifier,
+  msSinceStart,
+  residentSession,
+}: MyAppProps) {
   // Read once: the theme mode and the router live as long as the app.
   const [themeMode] = useState(() => KrelvoTheme.themeMode);
   const [appStateNotifier] = useState(() => notifier ?? AppStateNotifier.instance);
+  const appState = useAppState();
+  const [session] = useState(
+    () =>
+      residentSession ??
+      (notifier === undefined
+        ? ResidentSession.instance
+        : new ResidentSession({ appState, notifier: appStateNotifier })),
+  );
   const [router] = useState(() => createRouter(appStateNotifier));
   const [streams] = useState(() => ({
     users: userStream ?? velloryFirebaseUserStream(),
@@ -51,13 +68,18 @@ export function MyApp({ userStream, tokenStream, notifier, msSinceStart }: MyApp
   useEffect(
     () =>
       onSessionRefused(() =>
-        sendToSignInAgain(router.navigation, KrelvoAppState.instance.appuser.id),
+        sendToSignInAgain(router.navigation, appState.appuser.id),
       ),
-    [router],
+    [router, appState],
   );
 
   useEffect(() => {
-    const stopUsers = streams.users.listen((user) => appStateNotifier.update(user));
+    const stopUsers = streams.users.listen((user) => {
+      // The record is settled first, so the pages the router rebuilds never see another's.
+      session.follow(user);
+      appStateNotifier.update(user);
+    });
+    const stopOtherTabs = appState.followOtherTabs(() => session.storedRecordChanged());
     const stopTokens = streams.tokens.listen(() => {});
     const splashTimer = setTimeout(
       () => appStateNotifier.stopShowingSplashImage(),
@@ -65,10 +87,11 @@ export function MyApp({ userStream, tokenStream, notifier, msSinceStart }: MyApp
     );
     return () => {
       stopUsers();
+      stopOtherTabs();
       stopTokens();
       clearTimeout(splashTimer);
     };
-  }, [appStateNotifier, streams, msSinceStart]);
+  }, [appStateNotifier, appState, session, streams, msSinceStart]);
 
   return (
     <KrelvoThemeModeScope mode={themeMode}>

@@ -2,7 +2,12 @@ import { sendPasswordResetEmail, signOut, type UserCredential } from 'firebase/a
 
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
-import type { AuthManager, EmailSignInManager, GoogleSignInManager } from '../auth_manager';
+import type {
+  AuthManager,
+  EmailSignInManager,
+  GoogleSignInManager,
+  IdentityDeletion,
+} from '../auth_manager';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { asAuthFailure, genericFailureMessage, signInFailureMessage } from './auth_error';
 import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
@@ -45,18 +50,22 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
     showSnackbar(RESET_SENT_MESSAGE, 'plain');
   }
 
-  async deleteUser(): Promise<void> {
+  async deleteUser(): Promise<IdentityDeletion> {
     const user = currentUser();
     if (user === null || !loggedIn()) {
       console.debug('Error: delete user attempted with no logged in user!');
-      return;
+      return 'failed';
     }
     try {
       await user.delete();
+      return 'deleted';
     } catch (error) {
-      const failure = asAuthFailure(error);
-      if (failure === null) throw error;
-      if (failure.code === 'requires-recent-login') showSnackbar(RECENT_LOGIN_MESSAGE, 'plain');
+      if (asAuthFailure(error)?.code === 'requires-recent-login') {
+        showSnackbar(RECENT_LOGIN_MESSAGE, 'plain');
+        return 'told';
+      }
+      // Offline, or anything else: the identity is still there, which the caller must say.
+      return 'failed';
     }
   }
 

@@ -55,15 +55,22 @@ export class ApiPagingParams {
   readonly nextPageNumber: number;
   readonly numItems: number;
   readonly lastResponse: ApiCallResponse | null;
+  /**
+   * The id of the last record received before this page, which the backend pages on from, so
+   * that records added or removed meanwhile shift nothing; null for the first page.
+   */
+  readonly cursor: number | null;
 
   constructor(options: {
     nextPageNumber: number;
     numItems: number;
     lastResponse?: ApiCallResponse | null;
+    cursor?: number | null;
   }) {
     this.nextPageNumber = options.nextPageNumber;
     this.numItems = options.numItems;
     this.lastResponse = options.lastResponse ?? null;
+    this.cursor = options.cursor ?? null;
   }
 
   toString(): string {

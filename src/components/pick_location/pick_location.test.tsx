@@ -8,6 +8,7 @@ import { GetUpdatedUserCall } from '../../backend/api_requests/api_calls';
 import {
   appStateWith,
   dialogPage,
+  holdPlaceDetails,
   jsonAnswer,
   pressButton,
   renderPages,
@@ -64,6 +65,21 @@ describe('the society-address card', () => {
     const { resident } = backend;
     const readBack = await GetUpdatedUserCall.call({ ...resident, prms: [resident.id, -1] });
     expect(GetUpdatedUserCall.respose(readBack.jsonBody)?.location).toBe(KORAMANGALA);
+  });
+
+  it('Done while the chosen place is still being looked up waits for it, and stores it', async () => {
+    const appState = await openWithResident();
+    const details = holdPlaceDetails(servers);
+    await pressButton('Pick Adderss');
+    fireEvent.changeText(await screen.findByLabelText('Search'), 'koraman');
+    fireEvent.press(await screen.findByRole('button', { name: KORAMANGALA }, { timeout: 5000 }));
+    await details.arrived;
+    await pressButton('Done');
+
+    details.release();
+    await waitFor(() => expect(screen.getByText('Dialog closed')).toBeOnTheScreen());
+    expect([appState.appuser.lat, appState.appuser.lng]).toEqual([12.9352, 77.6245]);
+    expect(appState.appuser.location).toBe(KORAMANGALA);
   });
 
   it('leaves the button and the picked place alone when the search is left without a choice', async () => {

@@ -4,6 +4,7 @@ import { UpdateUserLocationCall } from '../../backend/api_requests/api_calls';
 import { callOutcome, failureText } from '../../backend/api_requests/call_outcome';
 import { getLatitude, getLongitude } from '../../krelvo/custom_functions';
 import { KrelvoModel } from '../../krelvo/models';
+import { PlaceLookups } from '../../krelvo/place_picker/place_lookups';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { emptyPlace, type KrelvoPlace } from '../../krelvo/value_types/krelvo_place';
 
@@ -16,6 +17,7 @@ export interface PickLocationHost {
 
 export class PickLocationModel extends KrelvoModel {
   placePickerValue: KrelvoPlace = emptyPlace();
+  readonly placeLookups = new PlaceLookups();
   /** The backend's answer to the last location update. */
   updateLocationResponse?: ApiCallResponse;
 
@@ -27,6 +29,8 @@ export class PickLocationModel extends KrelvoModel {
    * place, so the resident is asked again later.
    */
   async done(host: PickLocationHost): Promise<void> {
+    // A place picked just now may still be fetching its details and point.
+    await this.placeLookups.settled();
     const { appuser } = host.appState;
     const place = this.placePickerValue;
     const lat = getLatitude(place.latLng);

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 
 import { landscapePng } from '../../../server/src/seed/pictures';
@@ -12,6 +12,7 @@ import { UPLOADS_FOLDER } from '../../../server/src/uploads/upload_store';
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
 import { parseMultipart } from '../../backend/api_requests/testing/parse_multipart';
 import {
+  holdBack,
   startRecordingServer,
   type CannedAnswer,
   type RecordedRequest,
@@ -28,6 +29,7 @@ import {
   renderPages,
   waitUntilIdle,
 } from '../../krelvo/testing/screen_harness';
+import { shownText, shownValue } from '../../krelvo/testing/shown';
 import {
   picked,
   pickedAsset,
@@ -127,8 +129,11 @@ function typeCaption(text: string) {
   fireEvent.changeText(screen.getByLabelText('Caption'), text);
 }
 
-/** Long enough for a media upload's three retries. */
-const RETRIES_DONE_MS = 8000;
+/**
+ * Long enough for a media upload's three retries (3.5 s of pauses) with the uploads between them
+ * on a busy machine, where a whole test run shares the cores: 8 s ran out there.
+ */
+const RETRIES_DONE_MS = 14_000;
 
 async function addPost() {
   await pressButton('Add Post');
@@ -188,7 +193,9 @@ function stepOf(request: RecordedRequest): Step {
 
 /** A recording backend answering each step as `answers` says (accepted by default). */
 function backendAnswering(
-  answers: Partial<Record<Step, (request: RecordedRequest) => CannedAnswer>>,
+  answers: Partial<
+    Record<Step, (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>>
+  >,
 ) {
   const accepted: Record<Step, CannedAnswer> = {
     create: jsonAnswer({ s: 1, m: 'Post created', r: 41 }),
@@ -285,7 +292,7 @@ describe('what the resident is told', () => {
     expect(steps()).toEqual(sent);
     expect(messagesInTurn()).toEqual(['Uploading Post...', message]);
     expect(onNewPost()).toBe(true);
-    expect(screen.getByLabelText('Caption').props.value).toBe('Lost cat');
+    expect(shownValue(screen.getByLabelText('Caption'))).toBe('Lost cat');
     expect(screen.getByLabelText('Picture 1 of 1')).toBeOnTheScreen();
   });
 
@@ -347,7 +354,7 @@ describe('a media upload that fails', () => {
       expect(messagesInTurn()).toEqual(['Uploading Post...', message]);
       expect(onNewPost()).toBe(true);
       expect(dotCount()).toBe(3);
-      expect(screen.getByLabelText('Caption').props.value).toBe('Street party');
+      expect(shownValue(screen.getByLabelText('Caption'))).toBe('Street party');
       expect(screen.getByRole('button', { name: 'Add Post' })).not.toBeBusy();
 
       failing = false;
@@ -369,7 +376,10 @@ describe('a media upload that fails', () => {
 
   it('shows which picture of how many is being sent, and no count while publishing', async () => {
     const shown: (string | null)[] = [];
-    const progressLine = () => screen.queryByText(/^Uploading \d of \d$/)?.props.children ?? null;
+    const progressLine = () => {
+      const uploading = screen.queryByText(/^Uploading \d of \d$/);
+      return uploading && shownText(uploading);
+    };
     backendAnswering({
       media: () => {
         shown.push(progressLine());
@@ -425,6 +435,37 @@ describe('a media upload that fails', () => {
 });
 
 describe('picking', () => {
+  it('a pick that ends after "Add Post" was pressed is dropped: the pictures shown are sent', async () => {
+    const create = holdBack();
+    backendAnswering({
+      create: async () => {
+        await create.wait();
+        return jsonAnswer({ s: 1, m: 'Post created', r: 41 });
+      },
+    });
+    await openNewPost();
+    await pick(...pictures(2));
+    let endPick!: (result: ReturnType<typeof picked>) => void;
+    picker.launchImageLibraryAsync.mockReturnValueOnce(
+      new Promise((resolve) => (endPick = resolve)),
+    );
+    await pressButton('Add photos');
+
+    await pressButton('Add Post');
+    await create.arrived;
+    await act(async () => endPick(picked(pickedAsset('late.png', PICTURES[2]))));
+    await waitUntilIdle('Add photos');
+    create.release();
+    await waitUntilIdle('Add Post', RETRIES_DONE_MS);
+
+    const media = await Promise.all(
+      recorder.requests.filter((request) => stepOf(request) === 'media').map(parseMultipart),
+    );
+    const sentPictures = media.map((parts) => parts.find((part) => part.kind === 'file')?.bytes);
+    expect(sentPictures).toEqual([PICTURES[0], PICTURES[1]]);
+    expect(steps().at(-1)).toBe('publish');
+  });
+
   it('a new pick replaces the earlier one: two pictures, then one shown without dots', async () => {
     await openNewPost();
     await pick(...pictures(2));

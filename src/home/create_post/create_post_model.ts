@@ -73,6 +73,8 @@ export class CreatePostModel extends KrelvoModel {
   publishPostResponse: ApiCallResponse | null = null;
   /** While "Add Post" runs; the media tile waits, so the pictures being sent stay as they are. */
   sending = false;
+  /** Presses of "Add Post" so far; a pick tells by it whether one came while it ran. */
+  private sendsStarted = 0;
   /** While "Add Post" sends pictures: the counter's file is being sent. */
   uploading = false;
   private draft: Draft | null = null;
@@ -100,6 +102,7 @@ export class CreatePostModel extends KrelvoModel {
    */
   async pickMedia(screen: PublishingScreen): Promise<void> {
     if (this.sending) return;
+    const sendsBefore = this.sendsStarted;
     const selected = await selectMedia({
       includeBlurHash: true,
       maxWidth: 500,
@@ -107,7 +110,9 @@ export class CreatePostModel extends KrelvoModel {
       mediaSource: MediaSource.photoGallery,
       multiImage: true,
     });
-    if (!selected) return;
+    // "Add Post" sends what the screen showed when it was pressed: a pick that ends after it
+    // was pressed is dropped, never mixed into the post.
+    if (!selected || this.sendsStarted !== sendsBefore) return;
     if (!selected.every((file) => validateFileFormat(file.storagePath))) return;
     const files = selected.map(uploadedFileOf);
     if (files.length === selected.length) {
@@ -126,6 +131,7 @@ export class CreatePostModel extends KrelvoModel {
    */
   async addPost(screen: PublishingScreen): Promise<void> {
     this.sending = true;
+    this.sendsStarted += 1;
     try {
       await this.sendPost(screen);
     } finally {

@@ -6,7 +6,11 @@ import { KrelvoDynamicModels, KrelvoModel } from '../../krelvo/models';
 import { ApiPagedList, type ApiPageRequest } from '../../krelvo/paging/api_paging';
 
 export class HomeScreenModel extends KrelvoModel {
-  readonly listView = new ApiPagedList<PostModelStruct>(GetPostsCall.data);
+  readonly listView = new ApiPagedList<PostModelStruct>(GetPostsCall.data, {
+    idOf: (post) => post.id,
+    // A post without pictures gets no card.
+    keeps: (post) => post.feedMedia.length > 0,
+  });
   /** One card model per shown post, keyed by the post's id. */
   postViewModels!: KrelvoDynamicModels<PostViewModel>;
   readonly pickLocationModel = new PickLocationModel();

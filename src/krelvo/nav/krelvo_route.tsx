@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import {
+  Fragment,
   type ReactElement,
   Suspense,
   useEffect,
@@ -88,11 +89,13 @@ export class KrelvoRoute {
       if (notifier.loading) return <SplashPage />;
       const build = () => builder(params, notifier);
       return (
-        <RenderFailureBoundary scope={`Page ${name}`} offerGoHome>
-          <Suspense fallback={<BlankPage />}>
-            {params.hasFutures ? <DeferredPage params={params} build={build} /> : build()}
-          </Suspense>
-        </RenderFailureBoundary>
+        <Fragment key={notifier.residentGeneration}>
+          <RenderFailureBoundary scope={`Page ${name}`} offerGoHome>
+            <Suspense fallback={<BlankPage />}>
+              {params.hasFutures ? <DeferredPage params={params} build={build} /> : build()}
+            </Suspense>
+          </RenderFailureBoundary>
+        </Fragment>
       );
     }
     RoutePage.displayName = `RoutePage(${this.name})`;

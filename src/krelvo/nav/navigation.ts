@@ -69,6 +69,14 @@ export function safePop(navigation: KrelvoNavigation): void {
   runPageTransition(transitionInfoOf(routes[index]?.params), 'close', () => navigation.goBack());
 }
 
+/**
+ * Closes the page an answer was for, unless the resident has left it already (Back, or another
+ * page on top): a late answer never moves them from the page they are on now.
+ */
+export function popIfStillShown(navigation: KrelvoNavigation): void {
+  if (navigation.isFocused()) safePop(navigation);
+}
+
 /** Call before a sign-in or sign-out: its user event will not rebuild the pages. */
 export function prepareAuthEvent(notifier: AppStateNotifier = AppStateNotifier.instance): void {
   notifier.prepareAuthEvent();

@@ -1,4 +1,5 @@
 import {
+  CommonActions,
   createNavigationContainerRef,
   DarkTheme,
   DefaultTheme,
@@ -14,7 +15,7 @@ import type { AppStateNotifier } from './app_state_notifier';
 import { createLinking } from './linking';
 import type { KrelvoParamList } from './nav_types';
 import { preloadRarelyUsedScreens } from './rarely_used_screens';
-import { routePaths } from './route_paths';
+import { ROOT_ROUTE, routePaths } from './route_paths';
 import { errorRoute, krelvoRoutes } from './route_table';
 
 export const APP_TITLE = 'Vellory ';
@@ -61,9 +62,17 @@ export function createRouter(notifier: AppStateNotifier): KrelvoRouter {
   function RouterView() {
     const palette = useKrelvoTheme();
     useEffect(preloadRarelyUsedScreens, []);
+    // A reload mid sign-up left the resident on a page that was for before: start at "/".
+    const startOver = () => {
+      if (navigation.isReady() && notifier.takeStartOver()) {
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ROOT_ROUTE }] }));
+      }
+    };
+    useEffect(() => notifier.subscribe(startOver), []);
     return (
       <NavigationContainer
         ref={navigation}
+        onReady={startOver}
         linking={linking}
         theme={navigationTheme(palette)}
         documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}

@@ -12,6 +12,7 @@ import { $appColumn } from '../widgets/app_column';
 import { KrelvoIconButton } from '../widgets/krelvo_icon_button';
 import { KrelvoTextField } from '../widgets/krelvo_text_field';
 import type { PlacePrediction, PlacesClient } from './places_client';
+import { TEXT_LIMITS } from '../../backend/text_limits';
 
 export const SEARCH_PAUSE_MS = 300;
 
@@ -71,7 +72,9 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
   const [focusNode] = useState(() => new FocusNode());
   const predictions = usePredictions(controller, props);
   // Stable, so that a redraw does not count as showing the overlay again.
-  const focusSearch = useCallback(() => setTimeout(() => focusNode.requestFocus(), 0), [focusNode]);
+  const focusSearch = useCallback(() => {
+    setTimeout(() => focusNode.requestFocus(), 0);
+  }, [focusNode]);
 
   useFinalUnmount(() => {
     controller.dispose();
@@ -97,6 +100,7 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
                 controller={controller}
                 focusNode={focusNode}
                 accessibilityLabel={hintText}
+                maxLength={TEXT_LIMITS.place_input}
                 hintText={hintText}
                 autoCapitalize="words"
                 onSubmitted={() => {

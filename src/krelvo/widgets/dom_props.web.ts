@@ -36,7 +36,8 @@ export function activatesOnKeys(action: () => void): PressableProps {
       event.preventDefault();
       if (!event.repeat) action();
     },
-  } as PressableProps;
+    // The browser's own event, which React Native's types describe differently.
+  } as unknown as PressableProps;
 }
 
 const ARROW_STEPS: Readonly<Record<string, 1 | -1>> = {
@@ -56,5 +57,5 @@ export function answersTabKeys(open: () => void, move: (step: 1 | -1) => void): 
       if (step !== undefined) move(step);
       else if (!event.repeat) open();
     },
-  } as PressableProps;
+  } as unknown as PressableProps;
 }

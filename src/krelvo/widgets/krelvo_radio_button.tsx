@@ -7,7 +7,6 @@ import {
   Text,
   View,
   type ColorValue,
-  type FlexAlignType,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -216,7 +215,9 @@ function RadioMark({ selected, color }: { selected: boolean; color: ColorValue }
   );
 }
 
-function flexOf(alignment: RadioAlignment): FlexAlignType & ViewStyle['justifyContent'] {
+function flexOf(
+  alignment: RadioAlignment,
+): NonNullable<ViewStyle['alignItems']> & ViewStyle['justifyContent'] {
   if (alignment === 'center') return 'center';
   return alignment === 'start' ? 'flex-start' : 'flex-end';
 }

@@ -12,7 +12,7 @@ import {
   textOf,
   type ModelValidator,
 } from '../../krelvo/models';
-import { safePop } from '../../krelvo/nav/navigation';
+import { popIfStillShown } from '../../krelvo/nav/navigation';
 import type { KrelvoNavigation } from '../../krelvo/nav/nav_types';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 
@@ -64,7 +64,7 @@ export class ContactUsModel extends KrelvoModel {
     });
     const outcome = callOutcome(this.contactUsResponse);
     if (outcome.kind === 'accepted') {
-      safePop(page.navigation);
+      popIfStillShown(page.navigation);
     } else {
       showSnackbar(failureText(outcome), 'message');
     }

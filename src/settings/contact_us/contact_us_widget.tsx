@@ -15,6 +15,7 @@ import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
 import { PageShell } from '../../krelvo/widgets/page_shell';
 import { ContactUsModel } from './contact_us_model';
+import { TEXT_LIMITS } from '../../backend/text_limits';
 
 export function ContactUsWidget() {
   const model = useCreateModel(ContactUsModel, 'page');
@@ -40,6 +41,7 @@ export function ContactUsWidget() {
       <KrelvoForm formKey={model.formKey}>
         <LabelledTextField
           label="Full Name"
+          maxLength={TEXT_LIMITS.full_name}
           hintText="Enter your full name"
           autoCapitalize="words"
           autoComplete="name"
@@ -50,6 +52,7 @@ export function ContactUsWidget() {
         />
         <LabelledTextField
           label="Subject"
+          maxLength={TEXT_LIMITS.subject}
           hintText="Enter subject here"
           autoCapitalize="sentences"
           textInputAction="next"
@@ -59,6 +62,7 @@ export function ContactUsWidget() {
         />
         <LabelledTextField
           label="Description"
+          maxLength={TEXT_LIMITS.description}
           hintText="Enter description here..."
           autoCapitalize="sentences"
           textInputAction="done"

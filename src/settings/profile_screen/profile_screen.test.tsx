@@ -13,6 +13,7 @@ import {
 import type { UserModelStructFields } from '../../backend/schema/structs/user_model_struct';
 import {
   appStateWith,
+  holdPlaceDetails,
   jsonAnswer,
   pageBelow,
   pressButton,
@@ -30,6 +31,8 @@ jest.mock('expo-image-picker', () => ({
 
 const servers = setUpScreenTestServers({ resident: ['Kavya', 'Nair'] });
 const { backend } = servers;
+
+const INDIRANAGAR = 'Indiranagar, Bengaluru, Karnataka 560038, India';
 
 const onProfile = () => screen.queryByLabelText('First Name') !== null;
 
@@ -153,6 +156,20 @@ describe('saving the profile', () => {
       lng: '77.6408',
       location: 'Indiranagar, Bengaluru, Karnataka 560038, India',
     });
+  });
+
+  it('Update Profile while the chosen place is still being looked up saves that place', async () => {
+    const { appState } = await openProfile(residentRecord({ location: 'MG Road' }));
+    const details = holdPlaceDetails(servers);
+    await pressButton('Pick Adderss');
+    fireEvent.changeText(await screen.findByLabelText('Search'), 'indira');
+    fireEvent.press(await screen.findByRole('button', { name: /^Indiranagar/ }, { timeout: 5000 }));
+    await details.arrived;
+    await pressButton('Update Profile');
+
+    details.release();
+    await waitFor(() => expect(appState.appuser.location).toBe(INDIRANAGAR));
+    expect([appState.appuser.lat, appState.appuser.lng]).toEqual([12.9784, 77.6408]);
   });
 
   it.each<[string, CannedAnswer, CannedAnswer, string, number]>([

@@ -13,8 +13,9 @@ import {
   textOf,
   type ModelValidator,
 } from '../../krelvo/models';
-import { safePop } from '../../krelvo/nav/navigation';
+import { popIfStillShown } from '../../krelvo/nav/navigation';
 import type { KrelvoNavigation } from '../../krelvo/nav/nav_types';
+import { PlaceLookups } from '../../krelvo/place_picker/place_lookups';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import {
   selectMediaWithSourceBottomSheet,
@@ -66,6 +67,7 @@ export class ProfileScreenModel extends KrelvoModel {
   emailProfileTextControllerValidator?: ModelValidator;
 
   placePickerValue: KrelvoPlace = emptyPlace();
+  readonly placeLookups = new PlaceLookups();
   updateUserResponse?: ApiCallResponse;
   getUpdatedUserResponse?: ApiCallResponse;
 
@@ -98,6 +100,8 @@ export class ProfileScreenModel extends KrelvoModel {
    */
   async save(screen: ProfileScreen): Promise<void> {
     if (!this.formKey.validate()) return;
+    // A place picked just now may still be fetching its details: save the address shown.
+    await this.placeLookups.settled();
     const { appuser } = screen.appState;
     const credentials = { apikey: appuser.apikey, token: appuser.token };
     const picked = this.placePickerValue;
@@ -144,7 +148,7 @@ export class ProfileScreenModel extends KrelvoModel {
     if (user !== null) {
       screen.appState.appuser = user;
       screen.safeSetState();
-      safePop(screen.navigation);
+      popIfStillShown(screen.navigation);
     }
     screen.safeSetState();
   }
