@@ -14,6 +14,7 @@ import { ApiPagedList, skipOf } from '../../src/krelvo/paging/api_paging';
 import type { PagingController } from '../../src/krelvo/paging/paging_controller';
 import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
 import { findPost, POST_DRAFT, setPostStatus } from './db/posts';
+import { updateUser } from './db/users';
 import { PNG_BYTES } from './testing/pictures';
 import { backendForTests } from './testing/test_server';
 
@@ -78,17 +79,23 @@ function lastPage<T>(
   return read(controller.nextPageKey!.lastResponse!.jsonBody)!;
 }
 
+/** The feed centres on the reader's stored address, so Asha moves to `at` before each read. */
+const moveTo = (at: { lat: number; lng: number }) =>
+  updateUser(backend.server.db, backend.asha.id, at);
+
 /** The feed at `at` as the Home screen pages it. */
 function feedList(at: { lat: number; lng: number }) {
   const list = new ApiPagedList(GetPostsCall.data, { idOf: (p) => p.id });
-  const controller = list.setListViewController((key) =>
-    GetPostsCall.call({ ...backend.asha, skip: skipOf(key), cursor: key.cursor, ...at }),
-  );
+  const controller = list.setListViewController(async (key) => {
+    await moveTo(at);
+    return GetPostsCall.call({ ...backend.asha, skip: skipOf(key), cursor: key.cursor, ...at });
+  });
   return { controller, ids: () => controller.itemList.map((p) => p.id) };
 }
 
 /** One feed page asked as a caller that sends no cursor does. */
 async function pageBySkip(at: { lat: number; lng: number }, page: number) {
+  await moveTo(at);
   const answer = await GetPostsCall.call({ ...backend.asha, skip: page * 5, ...at });
   return GetPostsCall.data(answer.jsonBody)!.map((p) => p.id);
 }

@@ -3,6 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { PagingController } from '../../krelvo/paging/paging_controller';
+import { shownText } from '../../krelvo/testing/shown';
 import { PagedList } from './paged_list';
 
 const SCREEN = 800;
@@ -10,12 +11,16 @@ const SCREEN = 800;
 const ROW = 530;
 const PAGE = 5;
 
-/** A long feed answered at once: the speed at which a loop would run away. */
+/**
+ * A long feed answered as soon as any answer can come (the next task, as a network's does): the
+ * speed at which a loop would run away.
+ */
 function openLongList() {
   const asked: number[] = [];
   const controller = new PagingController<number, number>(0, { idOf: (n) => n });
   controller.setPageLoader(async (page) => {
     asked.push(page);
+    await new Promise((resolve) => setTimeout(resolve, 0));
     return {
       items: Array.from({ length: PAGE }, (_, n) => page * PAGE + n),
       nextPageKey: page < 100 ? page + 1 : null,
@@ -48,7 +53,7 @@ async function layOut(draws = 6) {
     // Rows above the reader may be unmounted again; their place stays in the content.
     const drawn = screen
       .queryAllByText(/^Row /)
-      .map((row) => Number(String(row.props.children).slice(4)));
+      .map((row) => Number(shownText(row).slice(4)));
     const rows = Math.max(-1, ...drawn) + 1;
     fireEvent(screen.getByTestId('list'), 'contentSizeChange', 400, rows * ROW);
   }

@@ -31,8 +31,8 @@ function openList(firstPage: string[]) {
   return { pages, asked, controller };
 }
 
-/** The list's scrolling DOM node (the web testing layer wraps it). */
-const scroller = () => (screen.getByTestId('list') as unknown as { node: HTMLElement }).node;
+/** The list's scrolling DOM node. */
+const scroller = () => screen.getByTestId('list') as unknown as HTMLElement;
 
 describe('the reload control on the web', () => {
   it.each([
