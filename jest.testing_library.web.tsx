@@ -303,6 +303,8 @@ const domEvents: Record<string, (node: Element, ...args: never[]) => void> = {
   press: (node) => domEvent.click(node),
   changeText: (node, text: string) => domEvent.change(node, { target: { value: text } }),
   submitEditing: (node) => domEvent.keyDown(node, { key: 'Enter', code: 'Enter' }),
+  // A modal's Back: the browser's Escape key.
+  requestClose: (node) => domEvent.keyUp(node, { key: 'Escape', code: 'Escape' }),
   focus: (node) => act(() => (node as HTMLElement).focus()),
   blur: (node) => act(() => (node as HTMLElement).blur()),
   scroll: (node, event: { nativeEvent?: { contentOffset?: { y?: number } } } | undefined) => {
