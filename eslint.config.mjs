@@ -1,5 +1,6 @@
 import expoConfig from 'eslint-config-expo/flat.js';
 import { defineConfig } from 'eslint/config';
+import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import globals from 'globals';
 
 export default defineConfig([
@@ -7,6 +8,7 @@ export default defineConfig([
   {
     ignores: [
       'dist/*',
+      'server/dist/*',
       '.expo/*',
       'coverage/*',
       'test-results/*',
@@ -16,7 +18,14 @@ export default defineConfig([
     ],
   },
   {
-    rules: { 'import/no-cycle': 'error' },
+    // Accessibility props that assistive technology on both phones understands.
+    files: ['src/**/*.tsx'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A label names the control; a hint saying what it does is added where that is not obvious.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
   },
   {
     files: ['**/*.ts', '**/*.tsx'],
@@ -48,15 +57,8 @@ export default defineConfig([
     languageOptions: { globals: globals.node },
   },
   {
-    // jest.mock factories run before imports, so they must require what they hand back; the web
-    // testing layer requires library sources that have no typed build.
-    files: [
-      '**/*.test.ts',
-      '**/*.test.tsx',
-      '**/*.test.*.tsx',
-      'jest.setup*.ts',
-      'src/krelvo/testing/web_testing_library.tsx',
-    ],
+    // jest.mock factories run before imports, so they must require what they hand back.
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.*.tsx', 'jest.setup*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

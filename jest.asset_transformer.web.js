@@ -1,6 +1,6 @@
-// Pictures and fonts required by the app, for the web view tests: registered in React Native's
-// asset registry and answered with their number, as the web bundle does, so that images and
-// `expo-asset` resolve them the way they do in the browser.
+// Pictures and fonts required by the app, for the web view tests: registered in React Native for
+// Web's asset registry (the one `expo-asset` reads too) and answered with their number, as the web
+// bundle does, so that images and `expo-asset` resolve them the way they do in the browser.
 const path = require('node:path');
 
 const createCacheKeyFunction = require('@jest/create-cache-key-function').default;
@@ -18,7 +18,7 @@ module.exports = {
       fileSystemLocation: dir,
     };
     return {
-      code: `module.exports = require('@react-native/assets-registry/registry').registerAsset(${JSON.stringify(asset)});`,
+      code: `module.exports = require('react-native').AssetRegistry.registerAsset(${JSON.stringify(asset)});`,
     };
   },
   getCacheKey: createCacheKeyFunction([__filename]),

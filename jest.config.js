@@ -2,8 +2,15 @@
 // web presets; `*.test.ts` are plain Node tests (pure modules, the request layer on loopback, the
 // backend, Firebase).
 // `expo/virtual/env` is where babel-preset-expo sends `process.env.EXPO_PUBLIC_*` reads (the
-// settings module) outside production builds; it ships as ESM.
-const esmPackages = ['mime', 'jsonpath-rfc9535', 'expo/virtual'].join('|');
+// settings module) outside production builds; it ships as ESM, as does `jose`, which
+// firebase-admin checks ID tokens with.
+const esmPackages = [
+  'mime',
+  'jsonpath-rfc9535',
+  'expo/virtual',
+  'jose',
+  'content-disposition',
+].join('|');
 
 // Rendering tests with real timers can be slow on a busy machine; this is a hang guard only.
 const testTimeout = 30000;
@@ -21,10 +28,17 @@ function viewTests(platform) {
     testMatch: [`<rootDir>/src/**/*.test?(.${platform === 'web' ? 'web' : 'native'}).tsx`],
     // Firebase's React Native build pulls in an `.mjs` helper, which the preset leaves as is.
     transform: { '\\.mjs$': 'babel-jest' },
-    setupFiles: ['<rootDir>/jest.setup.fetch.ts', '<rootDir>/jest.setup.ts'],
+    // On the phones, first the network module behind Expo's fetch (see jest.setup.native.ts).
+    setupFiles: [
+      ...(platform === 'web' ? [] : ['<rootDir>/jest.setup.native.ts']),
+      '<rootDir>/jest.setup.fetch.ts',
+      '<rootDir>/jest.setup.ts',
+    ],
     setupFilesAfterEnv: ['<rootDir>/jest.setup.views.ts'],
     // The reference backend some view tests start in-process imports the S3 SDK, whose
     // react-native build (picked by the preset's export conditions) ships as ESM.
+    // The platform's builds of the app's libraries, Node's for the backend a test starts.
+    resolver: '<rootDir>/jest.resolver.views.js',
     transformIgnorePatterns: [
       `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|${esmPackages}|firebase|@firebase/.*|@aws-sdk/.*|@smithy/.*|@aws-crypto/.*))`,
     ],
@@ -33,8 +47,8 @@ function viewTests(platform) {
 
 /**
  * The view tests again for the web: React Native for Web in jsdom, modules resolved as the web
- * bundle does (`*.web.ts`). The view-testing calls are answered by a layer over React DOM's
- * testing library, since the phones' one finds only React Native's own host elements.
+ * bundle does (`*.web.ts`). The view-testing calls are answered from the DOM by a thin layer over
+ * React DOM's testing library, since the phones' one finds only React Native's own host elements.
  */
 function webViews() {
   const base = viewTests('web');
@@ -43,7 +57,6 @@ function webViews() {
     testEnvironment: '<rootDir>/jest.environment.web.js',
     // Firebase and the other web libraries load their browser builds, as in the web bundle.
     testEnvironmentOptions: { customExportConditions: ['browser', 'require', 'default'] },
-    resolver: '<rootDir>/jest.resolver.web.js',
     transform: {
       ...base.transform,
       '\\.[jt]sx?$': [
@@ -61,9 +74,7 @@ function webViews() {
     // Ahead of the preset's own mapping of `react-native`, which would otherwise win.
     moduleNameMapper: {
       '^react-native$': 'react-native-web',
-      // One asset registry for React Native for Web and `expo-asset`, as the web bundle has.
-      '^(\\.\\./)+modules/AssetRegistry$': '@react-native/assets-registry/registry',
-      '^@testing-library/react-native$': '<rootDir>/src/krelvo/testing/web_testing_library.tsx',
+      '^@testing-library/react-native$': '<rootDir>/jest.testing_library.web.tsx',
     },
   };
 }

@@ -1,4 +1,5 @@
 // Browser facilities jsdom does not have, each as small as the app's use of it.
+import { ResizeObserverStandIn } from './jest.resize_observer.web';
 import { matchMedia } from './src/krelvo/testing/media_queries';
 
 // Font loading: every face is there at once (jsdom draws no text).
@@ -27,12 +28,8 @@ HTMLCanvasElement.prototype.getContext = function getContext(kind: string) {
 // Fonts: the loader looks among the page's rules for faces it already added.
 globalThis.CSSFontFaceRule ??= class CSSFontFaceRule {} as unknown as typeof CSSFontFaceRule;
 
-// Layout: jsdom lays nothing out, so no element ever changes size.
-globalThis.ResizeObserver ??= class ResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-};
+// Layout: jsdom lays nothing out, so an element changes size only when a test resizes it.
+globalThis.ResizeObserver ??= ResizeObserverStandIn as unknown as typeof ResizeObserver;
 
 // Media queries: none matches until a test says so (see media_queries).
 window.matchMedia ??= matchMedia;

@@ -17,8 +17,8 @@ config.cacheVersion = `${config.cacheVersion ?? ''}+settings-${settingsKey}`;
 
 // Requires inlined: a module is evaluated when its first export is used instead of when the
 // bundle starts, so the screens and libraries the first screen does not touch cost nothing at
-// start-up. The web export also shakes out unused exports (EXPO_UNSTABLE_TREE_SHAKING, set by
-// `npm run web:build`), which needs the import statements kept for the serializer.
+// start-up. Exports also shake out unused exports (EXPO_UNSTABLE_TREE_SHAKING, set in .env),
+// which needs the import statements kept for the serializer.
 const treeShaking = process.env.EXPO_UNSTABLE_TREE_SHAKING === '1';
 config.transformer.getTransformOptions = async () => ({
   transform: { experimentalImportSupport: treeShaking, inlineRequires: true },

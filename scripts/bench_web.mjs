@@ -25,8 +25,8 @@ const apps = [
   {
     name: 'app',
     projectDir: root,
-    // Built as `npm run web:build` builds it.
-    env: { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' },
+    // Built as `npm run web:build` builds it (the settings in .env).
+    env: {},
     // The welcome screen's heading: a signed-out visitor's first screen.
     firstScreen: 'Join the Ultimate Adventure!',
   },

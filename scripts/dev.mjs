@@ -3,7 +3,9 @@
 import path from 'node:path';
 
 import { ensurePackagesInstalled, root } from './lib/ensure_installed.mjs';
+import { runOnProjectNode } from './lib/project_node.mjs';
 
+await runOnProjectNode();
 ensurePackagesInstalled();
 
 const { ensureAuthEmulator } = await import('./lib/auth_emulator.mjs');

@@ -4,7 +4,9 @@
 import { spawnSync } from 'node:child_process';
 
 import { ensurePackagesInstalled, root } from './lib/ensure_installed.mjs';
+import { runOnProjectNode } from './lib/project_node.mjs';
 
+await runOnProjectNode();
 ensurePackagesInstalled();
 
 const { AUTH_EMULATOR_HOST, ensureAuthEmulator } = await import('./lib/auth_emulator.mjs');
@@ -54,6 +56,7 @@ ensureChromium();
 step('type check', 'npm', ['run', 'typecheck']);
 step('lint', 'npx', ['eslint', '--cache', '--cache-location', 'node_modules/.cache/eslint/', '.']);
 step('format', 'npx', ['prettier', '--check', '.']);
+step('import cycles', 'node', ['scripts/check_import_cycles.mjs']);
 
 console.log('\n▶ starting the Auth emulator');
 const emulator = await ensureAuthEmulator();

@@ -2,7 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { APPUSER_KEY, KrelvoAppState } from './app_state';
 import { UserModelStruct } from './backend/schema/structs/user_model_struct';
-import type { BackendCredentials, CredentialVault } from './krelvo/storage/credential_vault';
+import type { CredentialVault, OwnedCredentials } from './krelvo/storage/credential_vault';
 import { PreferenceStore } from './krelvo/storage/preference_store';
 
 jest.mock('@react-native-async-storage/async-storage', () =>
@@ -11,11 +11,11 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 
 /** Stands in for the phone's keychain. */
 class MemoryVault implements CredentialVault {
-  credentials: BackendCredentials = {};
-  async read(): Promise<BackendCredentials> {
+  credentials: OwnedCredentials = {};
+  async read(): Promise<OwnedCredentials> {
     return { ...this.credentials };
   }
-  async write(credentials: BackendCredentials): Promise<void> {
+  async write(credentials: OwnedCredentials): Promise<void> {
     this.credentials = { ...credentials };
   }
 }
@@ -114,7 +114,7 @@ describe('restoring KrelvoAppState', () => {
 
   it('keeps the record without credentials, and says so, when the secure store cannot be read', async () => {
     const vault = new MemoryVault();
-    vault.credentials = { apikey: 'key-SECRET', token: 'token-SECRET' };
+    vault.credentials = { apikey: 'key-SECRET', token: 'token-SECRET', uid: 'uid-12' };
     jest.spyOn(vault, 'read').mockRejectedValueOnce(new Error('keychain locked key-SECRET'));
     const {
       apikey: _apikey,
@@ -188,7 +188,35 @@ describe('credentials on a phone', () => {
     const entry = (await AsyncStorage.getItem(APPUSER_KEY)) ?? '';
     expect(entry).not.toMatch(/SECRET|apikey|"token"/);
     expect(JSON.parse(entry)).toMatchObject({ id: '12', f_name: 'Asha', lng: '72.0' });
-    expect(vault.credentials).toEqual({ apikey: 'key-SECRET', token: 'token-SECRET' });
+    expect(vault.credentials).toEqual({
+      apikey: 'key-SECRET',
+      token: 'token-SECRET',
+      uid: 'uid-12',
+    });
+  });
+
+  it("never lends one resident's credentials to another record after a failed keychain write", async () => {
+    const vault = new MemoryVault();
+    const first = await startApp(vault);
+    first.appuser = resident();
+    await first.whenPersisted();
+    // The logout's write of the empty record reaches the entry but not the keychain.
+    jest.spyOn(vault, 'write').mockRejectedValueOnce(new Error('keychain locked'));
+    first.appuser = new UserModelStruct();
+    await first.whenPersisted();
+    expect(vault.credentials.apikey).toBe('key-SECRET');
+
+    const restarted = await startApp(vault);
+    expect(restarted.appuser.hasApikey() || restarted.appuser.hasToken()).toBe(false);
+    await restarted.whenPersisted();
+    expect(vault.credentials).toEqual({});
+
+    // Nor to the next resident's record, whose own write to the keychain failed.
+    vault.credentials = { apikey: 'key-SECRET', token: 'token-SECRET', uid: 'uid-12' };
+    const next = new UserModelStruct({ id: 13, authToken: 'uid-13', fName: 'Ravi' });
+    await AsyncStorage.setItem(APPUSER_KEY, next.serialize());
+    const { appuser } = await startApp(vault);
+    expect([appuser.id, appuser.hasApikey(), appuser.hasToken()]).toEqual([13, false, false]);
   });
 
   it('moves credentials found inside an older entry into the secure store', async () => {
@@ -198,7 +226,11 @@ describe('credentials on a phone', () => {
     await appState.whenPersisted();
 
     expect(appState.appuser).toEqual(resident());
-    expect(vault.credentials).toEqual({ apikey: 'key-SECRET', token: 'token-SECRET' });
+    expect(vault.credentials).toEqual({
+      apikey: 'key-SECRET',
+      token: 'token-SECRET',
+      uid: 'uid-12',
+    });
     expect(await AsyncStorage.getItem(APPUSER_KEY)).not.toMatch(/SECRET/);
     expect((await startApp(vault)).appuser).toEqual(resident());
   });

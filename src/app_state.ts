@@ -1,5 +1,9 @@
 import { UserModelStruct } from './backend/schema/structs/user_model_struct';
-import type { BackendCredentials, CredentialVault } from './krelvo/storage/credential_vault';
+import type {
+  BackendCredentials,
+  CredentialVault,
+  OwnedCredentials,
+} from './krelvo/storage/credential_vault';
 import { sharedPreferences, type PreferenceStore } from './krelvo/storage/preference_store';
 import { platformCredentialVault } from './krelvo/storage/secure_credentials';
 import { SerialWrites } from './krelvo/storage/serial_writes';
@@ -38,6 +42,11 @@ function credentialsInside(stored: Record<string, unknown>): BackendCredentials 
     apikey: typeof apikey === 'string' ? apikey : undefined,
     token: typeof token === 'string' ? token : undefined,
   };
+}
+
+/** The Firebase uid a stored record belongs to; '' when it names none. */
+function ownerOf(stored: Record<string, unknown>): string {
+  return typeof stored.auth_token === 'string' ? stored.auth_token : '';
 }
 
 function withoutCredentials<T extends Record<string, unknown>>(
@@ -131,18 +140,52 @@ export class KrelvoAppState {
     }
   }
 
+  /**
+   * Keeps the record in step with the stored entry as other tabs change it (on the web), so no
+   * tab goes on sending credentials another tab has replaced. `listener` hears of each change.
+   */
+  followOtherTabs(listener: () => void): () => void {
+    return this.store.followOtherTabs(APPUSER_KEY, () => {
+      this.user = this.storedRecord();
+      listener();
+    });
+  }
+
+  /**
+   * Replaces the record in memory only: when the record held belongs to someone other than the
+   * signed-in user, the stored entry may already be another tab's newer one, which a write
+   * would overwrite.
+   */
+  holdInMemory(record: UserModelStruct = new UserModelStruct()): void {
+    this.user = record;
+  }
+
+  /**
+   * The record the stored entry holds, as another tab may have written it; without its
+   * credentials where a secure store keeps them apart (a phone, which has no other tabs).
+   */
+  storedRecord(): UserModelStruct {
+    return UserModelStruct.fromSerializableMap(this.decodeStored() ?? {});
+  }
+
   private async restore(): Promise<void> {
     if (!this.store.containsKey(APPUSER_KEY)) return;
-    let stored: Record<string, unknown>;
+    const stored = this.decodeStored();
+    if (stored === undefined) return;
+    this.user = UserModelStruct.fromSerializableMap(await this.withStoredCredentials(stored));
+  }
+
+  /** The stored entry's map, or undefined (after the decoding message) when it cannot be read. */
+  private decodeStored(): Record<string, unknown> | undefined {
     try {
-      stored = decodeStoredObject(this.store.getString(APPUSER_KEY) ?? '{}');
+      const stored = decodeStoredObject(this.store.getString(APPUSER_KEY) ?? '{}');
       // Parse before touching the vault, so that a broken entry changes nothing.
       UserModelStruct.fromSerializableMap(stored);
+      return stored;
     } catch (error) {
       console.debug(`Can't decode persisted data type. Error: ${describeDecodeError(error)}.`);
-      return;
+      return undefined;
     }
-    this.user = UserModelStruct.fromSerializableMap(await this.withStoredCredentials(stored));
   }
 
   /**
@@ -157,7 +200,16 @@ export class KrelvoAppState {
     const inside = credentialsInside(stored);
     if (inside === undefined) {
       try {
-        return withCredentials(stored, await vault.read());
+        const kept = await vault.read();
+        if (kept.uid !== undefined && kept.uid === ownerOf(stored)) {
+          return withCredentials(stored, kept);
+        }
+        if (kept.apikey !== undefined || kept.token !== undefined) {
+          // Left by a resident whose record is gone (a keychain write failed at logout): never
+          // lend them to the next one.
+          this.credentialWrites.run(() => vault.write({}));
+        }
+        return withoutCredentials(stored);
       } catch (error) {
         console.debug(
           `Secure store unreadable at start-up (${errorName(error)}); ` +
@@ -168,7 +220,7 @@ export class KrelvoAppState {
     }
     try {
       // Rewrite the entry only once the vault holds them, so no failure can lose them.
-      await vault.write(inside);
+      await vault.write({ ...inside, uid: ownerOf(stored) });
     } catch (error) {
       console.debug(
         `Secure store refused the stored credentials (${errorName(error)}); ` +
@@ -187,7 +239,11 @@ export class KrelvoAppState {
       return;
     }
     const map = this.user.toSerializableMap();
-    const credentials: BackendCredentials = { apikey: map.apikey, token: map.token };
+    const credentials: OwnedCredentials = {
+      apikey: map.apikey,
+      token: map.token,
+      uid: map.auth_token,
+    };
     this.credentialWrites.run(() => vault.write(credentials));
     this.store.setString(APPUSER_KEY, JSON.stringify(withoutCredentials(map)));
   }

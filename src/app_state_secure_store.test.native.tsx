@@ -45,6 +45,7 @@ describe('credentials at start-up on a phone', () => {
     expect(Object.fromEntries(mockKeychain)).toEqual({
       krelvo_apikey: 'key-SECRET',
       krelvo_token: 'token-SECRET',
+      krelvo_credentials_uid: 'uid-12',
     });
     expect(await storedEntry()).not.toHaveProperty('apikey');
     expect(await storedEntry()).not.toHaveProperty('token');

@@ -7,7 +7,15 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Animated, Easing, Pressable, type TextStyle, View, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Pressable,
+  type TextStyle,
+  View,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { HomeScreenWidget } from './home/home_screen/home_screen_widget';
@@ -45,7 +53,7 @@ export function NavBarPage({ initialPage }: { initialPage?: NavBarTabName }) {
   const theme = useKrelvoTheme();
   const insets = useSafeAreaInsets();
   const current = TABS.find((tab) => tab.name === currentPageName) ?? TABS[0];
-  const tabViews = useRef<(View | null)[]>([]);
+  const tabViews = useRef<(ViewInstance | null)[]>([]);
   // Snack bars sit above the bar while it is shown.
   useEffect(() => () => setBottomBarHeight(0), []);
 
@@ -96,7 +104,7 @@ function NavBarButton({
   onPress,
   onMove,
 }: {
-  ref: Ref<View>;
+  ref: Ref<ViewInstance>;
   tab: NavBarTab;
   selected: boolean;
   onPress: () => void;

@@ -39,8 +39,11 @@ function pickEncoding(acceptEncoding = '') {
   return ['br', 'gzip'].find((name) => acceptEncoding.includes(name));
 }
 
-/** Starts the server; port 0 picks a free one. Resolves with its address and a stop function. */
-export function serveStatic(folder, port) {
+/**
+ * Starts the server; port 0 picks a free one. `extraHeaders` go on every answer. Resolves with its
+ * address and a stop function.
+ */
+export function serveStatic(folder, port, extraHeaders = {}) {
   const root = path.resolve(folder);
   const encoded = new Map();
   const server = http.createServer((request, response) => {
@@ -56,6 +59,7 @@ export function serveStatic(folder, port) {
     }
     const extension = path.extname(file);
     const headers = {
+      ...extraHeaders,
       'Content-Type': types[extension] ?? 'application/octet-stream',
       'Cache-Control': 'no-cache',
       Vary: 'Accept-Encoding',

@@ -18,7 +18,7 @@ import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded
 import { openDatabase } from '../src/db/open_database';
 import { landscapePng } from '../src/seed/pictures';
 import { randomSequence } from '../src/seed/random_sequence';
-import { freePort, startServerProcess } from '../src/testing/server_process';
+import { freePort, startServerProcess, UNLIMITED_WRITES } from '../src/testing/server_process';
 import { temporaryDataDir } from '../src/testing/test_server';
 import { UPLOADS_FOLDER } from '../src/uploads/upload_store';
 import { BENCH_POINT, createResidents, type BenchResident } from './residents';
@@ -33,7 +33,7 @@ const picture = new KrelvoUploadedFile({ name: '1700000000123456_0.png', bytes: 
 
 const startServer = (port: number) =>
   startServerProcess('server/src/index.ts', port, {
-    env: { VELLORY_DATA_DIR: settings.dataDir, VELLORY_UPLOADS_PER_HOUR: '1000000' },
+    env: { VELLORY_DATA_DIR: settings.dataDir, ...UNLIMITED_WRITES },
     readyPath: '/healthz',
   });
 

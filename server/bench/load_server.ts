@@ -19,7 +19,7 @@ import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded
 import { openDatabase } from '../src/db/open_database';
 import { landscapePng } from '../src/seed/pictures';
 import { randomSequence } from '../src/seed/random_sequence';
-import { freePort, startServerProcess } from '../src/testing/server_process';
+import { freePort, startServerProcess, UNLIMITED_WRITES } from '../src/testing/server_process';
 import { temporaryDataDir } from '../src/testing/test_server';
 import { BENCH_POINT, createResidents, type BenchResident } from './residents';
 
@@ -115,8 +115,7 @@ async function main(): Promise<void> {
   const child = await startServerProcess('server/src/index.ts', port, {
     env: {
       VELLORY_DATA_DIR: settings.dataDir,
-      // Every resident here shares one loopback address.
-      VELLORY_UPLOADS_PER_HOUR: '1000000',
+      ...UNLIMITED_WRITES,
       VELLORY_MAX_CONNECTIONS_PER_ADDRESS: String(RESIDENTS * 4),
     },
     readyPath: '/healthz',

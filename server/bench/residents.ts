@@ -3,7 +3,8 @@
 import type { DatabaseSettings } from '../src/db/open_database';
 import { openDatabase } from '../src/db/open_database';
 import { insertUser, updateUser } from '../src/db/users';
-import { issueCredentials } from '../src/http/credentials';
+import { loadConfig } from '../src/config';
+import { makeSessions, sessionPolicy } from '../src/http/credentials';
 
 export interface BenchResident {
   id: number;
@@ -18,6 +19,7 @@ export async function createResidents(
   count: number,
 ): Promise<BenchResident[]> {
   const db = await openDatabase(settings);
+  const sessions = makeSessions(db, sessionPolicy(loadConfig({})));
   try {
     const residents: BenchResident[] = [];
     for (let n = 0; n < count; n++) {
@@ -29,7 +31,7 @@ export async function createResidents(
         lName: String(n),
       }))!;
       await updateUser(db, user.id, { ...BENCH_POINT, location: 'MG Road' });
-      residents.push({ id: user.id, ...(await issueCredentials(db, user.id)) });
+      residents.push({ id: user.id, ...(await sessions.issue(db, user.id)) });
     }
     return residents;
   } finally {

@@ -21,6 +21,7 @@ describe('loadConfig', () => {
       { VELLORY_HOST: '0.0.0.0' },
       /VELLORY_PLACES_KEY/,
     ],
+    ['a proxy setting that believes any client', { VELLORY_TRUST_PROXY: 'true' }, /hops|proxies/],
   ])('refuses %s and says why', (_name, env, reason) => {
     expect(() => loadConfig(env)).toThrow(reason);
   });
@@ -31,5 +32,13 @@ describe('loadConfig', () => {
     ['production without the emulator', { ...KEY, VELLORY_HOST: '0.0.0.0' }],
   ])('starts %s', (_name, env) => {
     expect(() => loadConfig(env)).not.toThrow();
+  });
+
+  it.each([
+    ['2', 2],
+    ['10.0.0.1, 10.0.1.0/24', ['10.0.0.1', '10.0.1.0/24']],
+    ['', false],
+  ])('reads VELLORY_TRUST_PROXY=%p as hops or addresses', (text, trust) => {
+    expect(loadConfig({ VELLORY_TRUST_PROXY: text }).trustProxy).toEqual(trust);
   });
 });

@@ -2,7 +2,9 @@
 // only, a data folder inside the package, the Auth emulator and the Places stand-in key.
 import path from 'node:path';
 
+import type { RateLimitSettings } from './http/rate_limits';
 import { GOOGLE_PLACES_URL } from './places/google_places';
+import { SERVER_ROOT } from './server_root';
 import type { S3Settings } from './uploads/s3_file_store';
 
 export interface ServerConfig {
@@ -31,29 +33,42 @@ export interface ServerConfig {
   /** Log requests (off for tests and benchmarks). */
   logRequests: boolean;
   /**
-   * Which proxies' X-Forwarded-For to believe (Fastify's `trustProxy`): none, all, or a list of
-   * addresses and CIDR ranges.
+   * Which proxies' X-Forwarded-For to believe (Fastify's `trustProxy`), read from the right: none
+   * (false), the nearest N hops, or the proxies at these addresses and CIDR ranges.
    */
-  trustProxy: boolean | string[];
+  trustProxy: false | number | string[];
   /** Time for a whole request, headers and body, to arrive. */
   requestTimeoutMs: number;
   /** Time a connection may sit without a byte moving. */
   idleTimeoutMs: number;
   /** Open connections one address may hold; not applied behind a trusted proxy. */
   maxConnectionsPerAddress: number;
-  registrationsPerHour: number;
-  uploadsPerHour: number;
+  /** Per-hour counts of each kind of write, per resident (and per address where noted). */
+  limits: RateLimitSettings;
+  /** Drafts not published within this time are removed with their files. */
+  draftMaxAgeMs: number;
+  /** A sign-in's credentials stop working after this long without a request. */
+  sessionLifetimeMs: number;
+  /** Sessions one resident keeps at once (devices, browsers); older ones end on a new sign-in. */
+  sessionsPerResident: number;
 }
 
 export const LOCAL_PLACES_KEY = 'AIzaSyLocalVelloryPlacesStandInKey00000';
-const DEFAULT_DATA_DIR = path.resolve(__dirname, '..', '.data');
+const DEFAULT_DATA_DIR = path.join(SERVER_ROOT, '.data');
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
 
 type Env = Record<string, string | undefined>;
 
 function trustProxyOf(text: string | undefined): ServerConfig['trustProxy'] {
-  if (text === undefined || text === '' || text === 'false') return false;
-  if (text === 'true') return true;
+  if (text === undefined || text === '' || text === 'false' || text === '0') return false;
+  // "Believe every proxy" takes the leftmost forwarded address, which the client itself writes.
+  if (text === 'true') {
+    throw new Error(
+      'VELLORY_TRUST_PROXY=true would believe an address any client can write; give the number ' +
+        'of proxies in front of the server, or their addresses',
+    );
+  }
+  if (/^\d+$/.test(text)) return Number(text);
   return text.split(',').map((entry) => entry.trim());
 }
 
@@ -89,6 +104,20 @@ function databaseUrl(env: Env): string | null {
     throw new Error('DATABASE_URL must be a postgres:// address');
   }
   return url;
+}
+
+function rateLimitsOf(env: Env): RateLimitSettings {
+  const perHour = (name: string, fallback: number) => positiveNumber(env, name, fallback);
+  return {
+    registrations: perHour('VELLORY_REGISTRATIONS_PER_HOUR', 60),
+    uploads: perHour('VELLORY_UPLOADS_PER_HOUR', 300),
+    posts: perHour('VELLORY_POSTS_PER_HOUR', 30),
+    comments: perHour('VELLORY_COMMENTS_PER_HOUR', 120),
+    likes: perHour('VELLORY_LIKES_PER_HOUR', 600),
+    reports: perHour('VELLORY_REPORTS_PER_HOUR', 60),
+    contactMessages: perHour('VELLORY_CONTACT_MESSAGES_PER_HOUR', 10),
+    places: perHour('VELLORY_PLACES_PER_HOUR', 1000),
+  };
 }
 
 export function loadConfig(env: Env = process.env): ServerConfig {
@@ -130,7 +159,12 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     requestTimeoutMs: positiveNumber(env, 'VELLORY_REQUEST_TIMEOUT_S', 120) * 1000,
     idleTimeoutMs: positiveNumber(env, 'VELLORY_IDLE_TIMEOUT_S', 30) * 1000,
     maxConnectionsPerAddress: positiveNumber(env, 'VELLORY_MAX_CONNECTIONS_PER_ADDRESS', 64),
-    registrationsPerHour: positiveNumber(env, 'VELLORY_REGISTRATIONS_PER_HOUR', 60),
-    uploadsPerHour: positiveNumber(env, 'VELLORY_UPLOADS_PER_HOUR', 300),
+    limits: rateLimitsOf(env),
+    draftMaxAgeMs: positiveNumber(env, 'VELLORY_DRAFT_MAX_AGE_H', 24) * 3600_000,
+    sessionLifetimeMs: positiveNumber(env, 'VELLORY_SESSION_DAYS', 30) * 24 * 60 * 60 * 1000,
+    sessionsPerResident: Math.max(
+      1,
+      Math.floor(positiveNumber(env, 'VELLORY_SESSIONS_PER_RESIDENT', 10)),
+    ),
   };
 }

@@ -22,10 +22,14 @@ import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded
 import { LOCAL_PLACES_KEY } from './config';
 import { DEFAULT_POINT } from './places/gazetteer';
 import { JPEG_BYTES, PNG_BYTES } from './testing/pictures';
+import { updateUser } from './db/users';
 import { backendForTests, registerResident, type Resident } from './testing/test_server';
 
 const backend = backendForTests({ asha: ['Asha', 'Rao'], rohan: ['Rohan', 'Mehta'] });
 const here = { lat: DEFAULT_POINT.lat, lng: DEFAULT_POINT.lng };
+
+// Asha reads the feed around her society address.
+beforeAll(() => updateUser(backend.server.db, backend.asha.id, here));
 
 function expectAccepted(response: ApiCallResponse): void {
   expect({ status: response.statusCode, s: (response.jsonBody as { s?: unknown })?.s }).toEqual({
@@ -87,7 +91,7 @@ describe('posting and the feed', () => {
     expect(post.userDetails.fName).toBe('Rohan');
     expect(post.userDetails.email).toBe('');
     expect([post.likeCount, post.commentCount, post.isLike, post.status]).toEqual([0, 0, 0, 1]);
-    expect(post.distance).toBeLessThan(0.01);
+    expect(post.distance).toBeLessThan(1);
     expect(post.feedMedia).toHaveLength(1);
     const picture = await fetch(backend.server.url + post.feedMedia[0].media);
     expect(picture.headers.get('content-type')).toBe('image/png');

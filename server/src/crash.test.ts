@@ -8,6 +8,7 @@ import {
   CreatePostCall,
   GetPostsCall,
   PublishPostCall,
+  UpdateUserLocationCall,
 } from '../../src/backend/api_requests/api_calls';
 import { setBackendBaseUrl } from '../../src/backend/api_requests/backend_base_url';
 import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
@@ -15,7 +16,7 @@ import { openDatabase } from './db/open_database';
 import { detectMediaKind } from './uploads/file_types';
 import { UPLOADS_FOLDER } from './uploads/upload_store';
 import { landscapePng } from './seed/pictures';
-import { freePort, startServerProcess } from './testing/server_process';
+import { freePort, startServerProcess, UNLIMITED_WRITES } from './testing/server_process';
 import { registerResident, temporaryDatabase, type TemporaryDatabase } from './testing/test_server';
 
 let database: TemporaryDatabase;
@@ -27,8 +28,8 @@ const startServer = (port: number) =>
     env: {
       VELLORY_DATA_DIR: database.dataDir,
       ...(database.databaseUrl ? { DATABASE_URL: database.databaseUrl } : {}),
-      // The writers upload far faster than a resident would; the hourly limit would refuse them.
-      VELLORY_UPLOADS_PER_HOUR: '1000000',
+      // The writers write far faster than a resident would; the hourly limits would refuse them.
+      ...UNLIMITED_WRITES,
     },
     readyPath: '/pages/apps.html',
   });
@@ -44,6 +45,8 @@ it('restarts intact after SIGKILL during writes', async () => {
   let child = await startServer(port);
   try {
     const author = await registerResident();
+    // The feed is read around the author's own address.
+    await UpdateUserLocationCall.call({ ...author, userId: author.id, ...here, location: 'x' });
     let stop = false;
     const writer = async () => {
       while (!stop) {

@@ -1,11 +1,21 @@
-// The feed's radius, order and paging over the spatial index, and likes pressed concurrently.
-import { AddLikeCall, GetPostsCall } from '../../src/backend/api_requests/api_calls';
+// The feed's radius, order and paging over the spatial index, what it tells of other residents'
+// whereabouts, and likes pressed concurrently.
+import {
+  AddLikeCall,
+  CreatePostCall,
+  GetPostsCall,
+  UpdateUserLocationCall,
+} from '../../src/backend/api_requests/api_calls';
 import type { Database } from './db/database';
 import { KM_PER_DEGREE_LAT } from './db/geo';
 import { findPost, insertPost, POST_PUBLISHED, setPostStatus } from './db/posts';
-import { backendForTests } from './testing/test_server';
+import { updateUser } from './db/users';
+import { backendForTests, type Resident } from './testing/test_server';
 
-const backend = backendForTests({ reader: ['Test', 'Resident'] }, { feedRadiusKm: 25 });
+const backend = backendForTests(
+  { reader: ['Test', 'Resident'], author: ['Asha', 'Rao'], newcomer: ['New', 'Comer'] },
+  { feedRadiusKm: 25 },
+);
 
 /** A point `km` north of the given one (east when `east` is set). */
 function offset(from: { lat: number; lng: number }, km: number, east = false) {
@@ -34,7 +44,9 @@ async function post(
   return id;
 }
 
+/** A page of the feed of a reader who lives at `at`. */
 async function feedPage(at: { lat: number; lng: number }, page: number) {
+  await updateUser(backend.server.db, backend.reader.id, at);
   const response = await GetPostsCall.call({ ...backend.reader, skip: page * 5, ...at });
   expect(response.statusCode).toBe(200);
   return GetPostsCall.data(response.jsonBody)!;
@@ -75,8 +87,9 @@ describe('the feed around a point', () => {
     const { pages, posts } = await wholeFeed(centre);
     expect(pages.map((page) => page.length)).toEqual([5, 5, 2]);
     expect(posts.map((p) => p.id)).toEqual([...inside].sort((a, b) => b - a));
-    for (const p of posts) expect(p.distance).toBeLessThanOrEqual(25);
-    expect(posts.find((p) => p.caption === 'in 24.9')!.distance).toBeCloseTo(24.9, 1);
+    // Distances are to the post's coarse point, so one near the edge may read a little over.
+    for (const p of posts) expect(p.distance).toBeLessThanOrEqual(26);
+    expect(Math.abs(posts.find((p) => p.caption === 'in 24.9')!.distance - 24.9)).toBeLessThan(1);
   });
 
   it('leaves out what lies beyond the radius, however new', async () => {
@@ -92,6 +105,69 @@ describe('the feed around a point', () => {
     const polar = await post(backend.server.db, { lat: 89.95, lng: 120 }, 'polar');
     expect((await feedPage({ lat: 0.5, lng: -179.995 }, 0)).map((p) => p.id)).toEqual([west, east]);
     expect((await feedPage({ lat: 89.99, lng: -60 }, 0)).map((p) => p.id)).toEqual([polar]);
+  });
+});
+
+describe('what the feed tells a neighbour', () => {
+  // Asha's flat; Rohan (the reader) lives 2 km away; the newcomer has not set an address.
+  const flat = { lat: 12.9812345, lng: 77.6012345 };
+  const reader = { lat: 12.9992, lng: 77.6012 };
+  let ashasPost: number;
+
+  const feedOf = async (who: Resident, named: { lat: number; lng: number }) => {
+    const response = await GetPostsCall.call({ ...who, skip: 0, ...named });
+    expect(response.statusCode).toBe(200);
+    return GetPostsCall.data(response.jsonBody)!;
+  };
+
+  beforeAll(async () => {
+    const { author } = backend;
+    const created = await CreatePostCall.call({
+      ...author,
+      userId: author.id,
+      caption: 'Mangoes to share',
+      location: 'Flat 4B, 12 Residency Road',
+      ...flat,
+    });
+    ashasPost = CreatePostCall.postId(created.jsonBody)!;
+    await setPostStatus(
+      backend.server.db,
+      (await findPost(backend.server.db, ashasPost))!,
+      POST_PUBLISHED,
+    );
+    await UpdateUserLocationCall.call({
+      ...backend.reader,
+      userId: backend.reader.id,
+      ...reader,
+      location: 'Next street',
+    });
+  });
+
+  it('shows a nearby post with no exact point, no typed address and a coarse distance', async () => {
+    const post = (await feedOf(backend.reader, reader)).find((p) => p.id === ashasPost)!;
+    expect(post.caption).toBe('Mangoes to share');
+    expect(post.location).toBe('');
+    expect([post.lat, post.lng]).toEqual([12.98, 77.6]);
+    expect(Math.round(post.distance * 10) / 10).toBe(post.distance);
+    expect(post.distance).toBeGreaterThan(1.5);
+    expect(post.distance).toBeLessThan(2.5);
+  });
+
+  it('reads around the reader’s own address, whatever point the request names', async () => {
+    const far = { lat: 13.3, lng: 77.6 };
+    await UpdateUserLocationCall.call({
+      ...backend.reader,
+      userId: backend.reader.id,
+      ...far,
+      location: 'Far away',
+    });
+    const posts = await feedOf(backend.reader, flat);
+    expect(posts.map((p) => p.id)).not.toContain(ashasPost);
+    await updateUser(backend.server.db, backend.reader.id, reader);
+  });
+
+  it('shows nothing to a resident with no address, whatever point the request names', async () => {
+    expect(await feedOf(backend.newcomer, flat)).toEqual([]);
   });
 });
 

@@ -7,6 +7,7 @@ import { Writable } from 'node:stream';
 
 import { GetPostsCall, UpdateUserCall } from '../../src/backend/api_requests/api_calls';
 import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
+import type { ServerConfig } from './config';
 import { openDatabase } from './db/open_database';
 import { isDatabaseReachable } from './db/health';
 import { PNG_BYTES } from './testing/pictures';
@@ -16,6 +17,8 @@ import {
   registerResident,
   startTestServer,
   temporaryDatabase,
+  withLimits,
+  type EmulatorAccount,
   type TestServer,
 } from './testing/test_server';
 import { UPLOADS_FOLDER } from './uploads/upload_store';
@@ -33,19 +36,26 @@ async function withServer(
   }
 }
 
-/** A registration sent by hand, so the test can say which address the proxy forwarded. */
-async function register(server: TestServer, forwardedFor?: string): Promise<Response> {
-  const account = await createEmulatorAccount();
+/** A sign-in sent by hand, so the test can say which address the proxy forwarded. */
+function signIn(
+  server: TestServer,
+  { uid, idToken }: Pick<EmulatorAccount, 'uid' | 'idToken'>,
+  forwardedFor?: string,
+): Promise<Response> {
   return fetch(`${server.url}/api/auth/signup-login`, {
     method: 'POST',
     headers: {
-      authorization: `Bearer ${account.idToken}`,
+      authorization: `Bearer ${idToken}`,
       'content-type': 'application/x-www-form-urlencoded',
       ...(forwardedFor === undefined ? {} : { 'x-forwarded-for': forwardedFor }),
     },
-    body: `auth_token=${account.uid}&auth_type=1`,
+    body: new URLSearchParams({ auth_token: uid, auth_type: '1' }).toString(),
   });
 }
+
+/** The registration of a new resident. */
+const register = async (server: TestServer, forwardedFor?: string) =>
+  signIn(server, await createEmulatorAccount(), forwardedFor);
 
 describe('the health check', () => {
   it('answers while the database does', () =>
@@ -64,9 +74,29 @@ describe('the health check', () => {
   });
 });
 
+describe('security headers', () => {
+  it('sends them on answers, pages and refusals, and keeps the uploads’ own policy', () =>
+    withServer({}, async (server) => {
+      const folder = path.join(server.config.dataDir, UPLOADS_FOLDER);
+      fs.mkdirSync(folder, { recursive: true });
+      fs.writeFileSync(path.join(folder, 'a.png'), PNG_BYTES);
+      const policies = [];
+      for (const target of ['/healthz', '/pages/privacy.html', '/nowhere', '/uploads/a.png']) {
+        const answer = await fetch(server.url + target);
+        expect(answer.headers.get('x-content-type-options')).toBe('nosniff');
+        expect(answer.headers.get('x-frame-options')).toBe('DENY');
+        policies.push(answer.headers.get('content-security-policy'));
+      }
+      expect(policies.slice(0, 3).every((policy) => policy!.startsWith("default-src 'none'"))).toBe(
+        true,
+      );
+      expect(policies[3]).toContain('sandbox');
+    }));
+});
+
 describe('rate limits', () => {
   it('refuses registrations over the limit from one address, with Retry-After, changing nothing', () =>
-    withServer({ registrationsPerHour: 2 }, async (server) => {
+    withServer(withLimits({ registrations: 2 }), async (server) => {
       expect((await register(server)).status).toBe(200);
       expect((await register(server)).status).toBe(200);
       const before = await databaseSnapshot(server.db);
@@ -76,15 +106,55 @@ describe('rate limits', () => {
       expect(await databaseSnapshot(server.db)).toBe(before);
     }));
 
-  it.each([
-    ['counts each forwarded address apart behind a trusted proxy', true, [200, 200]],
-    ['ignores forwarded addresses without a trusted proxy', false, [200, 429]],
-  ])('%s', (_name, trustProxy, statuses) =>
-    withServer({ registrationsPerHour: 1, trustProxy }, async (server) => {
-      const answers = [
-        await register(server, '203.0.113.7'),
-        await register(server, '203.0.113.8'),
+  it('lets residents who exist sign in from one address as often as they like', () =>
+    withServer(withLimits({ registrations: 2 }), async (server) => {
+      const society = [await createEmulatorAccount(), await createEmulatorAccount()];
+      for (const account of society) expect((await signIn(server, account)).status).toBe(200);
+      const statuses = [];
+      for (let n = 0; n < 10; n++) {
+        for (const account of society) statuses.push((await signIn(server, account)).status);
+      }
+      expect(statuses).toEqual(Array(20).fill(200));
+    }));
+
+  it('does not let forged requests naming a uid lock its owner out', () =>
+    withServer(withLimits({ registrations: 2 }), async (server) => {
+      const victim = await createEmulatorAccount();
+      const other = await createEmulatorAccount();
+      const forgeries = [
+        ...Array.from({ length: 5 }, () => ({ uid: victim.uid, idToken: other.idToken })),
+        ...Array.from({ length: 5 }, () => ({ uid: victim.uid, idToken: 'not.a.token' })),
       ];
+      for (const forged of forgeries) expect((await signIn(server, forged)).status).toBe(401);
+      const huge = await signIn(server, { uid: 'u'.repeat(100_000), idToken: other.idToken });
+      expect(huge.status).toBe(400);
+      expect((await signIn(server, victim)).status).toBe(200);
+    }));
+
+  it.each<[string, ServerConfig['trustProxy'], string[], number[]]>([
+    [
+      'counts each forwarded address apart behind a trusted proxy',
+      1,
+      ['203.0.113.7', '203.0.113.8'],
+      [200, 200],
+    ],
+    [
+      'reads the forwarded address from the right, past the trusted hops only',
+      1,
+      ['198.51.100.1, 203.0.113.7', '198.51.100.2, 203.0.113.7'],
+      [200, 429],
+    ],
+    ['believes a listed proxy', ['127.0.0.1'], ['203.0.113.7', '203.0.113.8'], [200, 200]],
+    [
+      'ignores forwarded addresses without a trusted proxy',
+      false,
+      ['203.0.113.7', '203.0.113.8'],
+      [200, 429],
+    ],
+  ])('%s', (_name, trustProxy, forwarded, statuses) =>
+    withServer({ ...withLimits({ registrations: 1 }), trustProxy }, async (server) => {
+      const answers = [];
+      for (const address of forwarded) answers.push(await register(server, address));
       expect(answers.map((answer) => answer.status)).toEqual(statuses);
     }),
   );
@@ -93,9 +163,9 @@ describe('rate limits', () => {
   (process.env.VELLORY_TEST_POSTGRES_URL ? it : it.skip)(
     'counts the registrations of two instances on one PostgreSQL database together',
     () =>
-      withServer({ registrationsPerHour: 1 }, (first) =>
+      withServer(withLimits({ registrations: 1 }), (first) =>
         withServer(
-          { registrationsPerHour: 1, databaseUrl: first.config.databaseUrl },
+          { ...withLimits({ registrations: 1 }), databaseUrl: first.config.databaseUrl },
           async (second) => {
             expect([(await register(first)).status, (await register(second)).status]).toEqual([
               200, 429,
@@ -106,7 +176,7 @@ describe('rate limits', () => {
   );
 
   it('refuses uploads over the limit of one resident', () =>
-    withServer({ uploadsPerHour: 1 }, async () => {
+    withServer(withLimits({ uploads: 1 }), async () => {
       const asha = await registerResident('Asha', 'Rao');
       const photo = () =>
         UpdateUserCall.call({

@@ -8,6 +8,7 @@ import {
   AddLikeCall,
   AddMediaToPostCall,
   AuthAPICall,
+  ContactUsCall,
   CreatePostCall,
   DeleteUserCall,
   GetCommentsCall,
@@ -22,24 +23,30 @@ import {
 import type { ApiCallResponse } from '../../src/backend/api_requests/api_manager';
 import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
 import { insertPost, findPost, POST_PUBLISHED, setPostStatus } from './db/posts';
+import { LOCAL_PLACES_KEY } from './config';
+import { TEXT_LIMITS, type LimitedField } from './http/texts';
 import { PNG_BYTES } from './testing/pictures';
-import { backendForTests, databaseSnapshot, type Resident } from './testing/test_server';
+import {
+  backendForTests,
+  databaseSnapshot,
+  withLimits,
+  type Resident,
+  type TestBackend,
+} from './testing/test_server';
 import { UPLOADS_FOLDER } from './uploads/upload_store';
 
 const backend = backendForTests({ asha: ['Asha', 'Rao'], rohan: ['Rohan', 'Mehta'] });
 let rohansPost: number;
+let rohansDraft: number;
+
+const draftOf = (who: Resident, db = backend.server.db) =>
+  insertPost(db, { userId: who.id, feedType: 1, caption: 'mine', location: 'x', lat: 1, lng: 1 });
 
 beforeAll(async () => {
   const { db } = backend.server;
-  rohansPost = await insertPost(db, {
-    userId: backend.rohan.id,
-    feedType: 1,
-    caption: 'mine',
-    location: 'x',
-    lat: 1,
-    lng: 1,
-  });
+  rohansPost = await draftOf(backend.rohan);
   await setPostStatus(db, (await findPost(db, rohansPost))!, POST_PUBLISHED);
+  rohansDraft = await draftOf(backend.rohan);
 });
 
 const file = (bytes: Uint8Array, name: string | null = '1700000000123456_0.png') =>
@@ -81,15 +88,38 @@ const get = (query: Record<string, string>, who: Resident = backend.asha) =>
   fetch(`${backend.server.url}/api/base/get?${new URLSearchParams(query)}`, {
     headers: { apikey: who.apikey, token: who.token },
   });
-const commentsQuery = (): Record<string, string> => ({
+const commentsQuery = (postId = rohansPost): Record<string, string> => ({
   skip: '0',
   limit: '5',
   from: 'feed_comments left join user on feed_comments.user_id = user.id',
   arg: 'feed_id = ? and feed_comments.status != ?',
   order: 'created_at desc',
-  prms: `[${rohansPost},-1]`,
+  prms: `[${postId},-1]`,
   select: 'feed_comments.*, user.f_name, user.l_name, profile_img',
 });
+
+/** One over the field's limit. */
+const tooLong = (field: LimitedField) => 'x'.repeat(TEXT_LIMITS[field] + 1);
+
+const post = (changes: { caption?: string; location?: string }) =>
+  CreatePostCall.call({
+    ...backend.asha,
+    userId: backend.asha.id,
+    caption: 'x',
+    location: 'x',
+    ...here,
+    ...changes,
+  });
+const contact = (changes: { fullName?: string; subject?: string; description?: string }) =>
+  ContactUsCall.call({
+    ...backend.asha,
+    fullName: 'x',
+    subject: 'x',
+    description: 'x',
+    ...changes,
+  });
+const places = (service: string, query: string) =>
+  fetch(`${backend.server.url}/maps/api/place/${service}/json?key=${LOCAL_PLACES_KEY}&${query}`);
 
 /** A POST whose body the test writes byte for byte, with Asha's credentials. */
 const rawPost = (path: string, contentType: string, body: string | Uint8Array<ArrayBuffer>) =>
@@ -123,9 +153,108 @@ interface Refusal {
   name: string;
   send: () => Promise<Answer>;
   status: number;
+  /** The field the refusal's message names. */
+  field?: string;
 }
 
+const tooLongTexts: Refusal[] = (
+  [
+    ['a caption', 'caption', () => post({ caption: tooLong('caption') })],
+    ['a post’s place', 'location', () => post({ location: tooLong('location') })],
+    [
+      'a comment',
+      'comment',
+      () =>
+        AddCommentCall.call({
+          ...backend.asha,
+          feedId: rohansPost,
+          userId: backend.asha.id,
+          comment: tooLong('comment'),
+        }),
+    ],
+    ['a contact name', 'full_name', () => contact({ fullName: tooLong('full_name') })],
+    ['a contact subject', 'subject', () => contact({ subject: tooLong('subject') })],
+    ['a contact message', 'description', () => contact({ description: tooLong('description') })],
+    [
+      'a society address',
+      'location',
+      () =>
+        UpdateUserLocationCall.call({
+          ...backend.asha,
+          userId: backend.asha.id,
+          ...here,
+          location: tooLong('location'),
+        }),
+    ],
+    [
+      'a last name',
+      'l_name',
+      () =>
+        UpdateUserCall.call({
+          ...backend.asha,
+          userId: backend.asha.id,
+          fName: 'x',
+          lName: tooLong('l_name'),
+          lat: 2,
+          lng: 2,
+          location: 'x',
+          profileImg: file(new Uint8Array(), null),
+        }),
+    ],
+    [
+      'a first name at sign-in',
+      'f_name',
+      () =>
+        AuthAPICall.call({
+          authToken: backend.asha.account.uid,
+          idToken: backend.asha.account.idToken,
+          fName: tooLong('f_name'),
+        }),
+    ],
+  ] as const
+).map(([what, field, send]) => ({ name: `${what} over its length`, status: 400, field, send }));
+
 const refusals: Refusal[] = [
+  ...tooLongTexts,
+  {
+    name: 'reading the comments of another resident’s draft',
+    status: 404,
+    send: () => get(commentsQuery(rohansDraft)),
+  },
+  {
+    name: 'a media upload with two media parts',
+    status: 400,
+    field: 'media',
+    send: () =>
+      multipartPost(
+        '/api/base/in/feed_media',
+        Buffer.concat([
+          Buffer.from(textPart('feed_id', String(rohansPost))),
+          filePart('media', PNG_BYTES),
+          Buffer.from('\r\n'),
+          filePart('media', PNG_BYTES),
+          Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+        ]),
+      ),
+  },
+  {
+    name: 'a place search with a repeated input',
+    status: 400,
+    field: 'input',
+    send: () => places('autocomplete', 'input=kor&input=ama'),
+  },
+  {
+    name: 'a place search over its length',
+    status: 400,
+    field: 'input',
+    send: () => places('autocomplete', `input=${'k'.repeat(201)}`),
+  },
+  {
+    name: 'a place look-up with a repeated session token',
+    status: 400,
+    field: 'sessiontoken',
+    send: () => places('details', 'place_id=x&sessiontoken=a&sessiontoken=b'),
+  },
   // someone else's rows
   {
     name: 'publishing another resident’s post',
@@ -440,16 +569,25 @@ function uploadedFiles(): string[] {
   return fs.readdirSync(path.join(backend.server.config.dataDir, UPLOADS_FOLDER)).sort();
 }
 
-async function envelopeOf(answer: Answer): Promise<{ status: number; s: unknown }> {
-  if (answer instanceof Response)
-    return { status: answer.status, s: ((await answer.json()) as { s: unknown }).s };
-  return { status: answer.statusCode, s: (answer.jsonBody as { s?: unknown } | null)?.s };
+interface Envelope {
+  s?: unknown;
+  m?: unknown;
 }
 
-it.each(refusals)('refuses $name and changes nothing', async ({ send, status }) => {
+async function envelopeOf(answer: Answer): Promise<{ status: number; s: unknown; m: string }> {
+  const [status, body] =
+    answer instanceof Response
+      ? [answer.status, (await answer.json()) as Envelope]
+      : [answer.statusCode, (answer.jsonBody ?? {}) as Envelope];
+  return { status, s: body.s, m: String(body.m) };
+}
+
+it.each(refusals)('refuses $name and changes nothing', async ({ send, status, field }) => {
   const before = await databaseSnapshot(backend.server.db);
   const files = uploadedFiles();
-  expect(await envelopeOf(await send())).toEqual({ status, s: 0 });
+  const { m, ...answer } = await envelopeOf(await send());
+  expect(answer).toEqual({ status, s: 0 });
+  if (field) expect(m).toContain(`"${field}"`);
   expect(await databaseSnapshot(backend.server.db)).toBe(before);
   expect(uploadedFiles()).toEqual(files);
   expect(fs.existsSync(path.join(backend.server.config.dataDir, 'escape.png'))).toBe(false);
@@ -473,4 +611,76 @@ it('still reads comments with the exact shape', async () => {
       (await GetCommentsCall.call({ ...backend.asha, skip: 0, prms: [rohansPost, -1] })).jsonBody,
     ),
   ).toEqual([]);
+});
+
+describe('a resident over a write limit', () => {
+  const limited: TestBackend<'asha' | 'rohan'> = backendForTests(
+    { asha: ['Asha', 'Rao'], rohan: ['Rohan', 'Mehta'] },
+    withLimits({ posts: 1, comments: 1, likes: 1, reports: 1, contactMessages: 1, uploads: 1 }),
+  );
+  let rohans: number;
+  let ashasDraft: number;
+  beforeAll(async () => {
+    const { db } = limited.server;
+    rohans = await draftOf(limited.rohan, db);
+    await setPostStatus(db, (await findPost(db, rohans))!, POST_PUBLISHED);
+    ashasDraft = await draftOf(limited.asha, db);
+  });
+
+  const writes: [string, () => Promise<ApiCallResponse>][] = [
+    [
+      'posts',
+      () =>
+        CreatePostCall.call({
+          ...limited.asha,
+          userId: limited.asha.id,
+          caption: 'x',
+          location: 'x',
+          ...here,
+        }),
+    ],
+    [
+      'comments',
+      () =>
+        AddCommentCall.call({
+          ...limited.asha,
+          feedId: rohans,
+          userId: limited.asha.id,
+          comment: 'hi',
+        }),
+    ],
+    ['likes', () => AddLikeCall.call({ ...limited.asha, feedId: rohans, userId: limited.asha.id })],
+    [
+      'reports',
+      () =>
+        ReportPostCall.call({
+          ...limited.asha,
+          reportBy: limited.asha.id,
+          reportId: 1,
+          feedId: rohans,
+        }),
+    ],
+    [
+      'contact messages',
+      () => ContactUsCall.call({ ...limited.asha, fullName: 'x', subject: 'x', description: 'x' }),
+    ],
+    [
+      'uploads',
+      () =>
+        AddMediaToPostCall.call({
+          ...limited.asha,
+          feedId: ashasDraft,
+          media: png(),
+          thumb: png(),
+        }),
+    ],
+  ];
+
+  it.each(writes)('is refused more %s with 429, changing nothing', async (_kind, send) => {
+    expect((await send()).statusCode).toBe(200);
+    const before = await databaseSnapshot(limited.server.db);
+    const refused = await send();
+    expect([refused.statusCode, (refused.jsonBody as { s?: unknown }).s]).toEqual([429, 0]);
+    expect(await databaseSnapshot(limited.server.db)).toBe(before);
+  });
 });

@@ -7,15 +7,17 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db/open_database';
 import { DatabaseRateLimitStore } from './db/rate_limit_windows';
-import { makeAuthenticator } from './http/credentials';
+import { makeSessions, sessionPolicy } from './http/credentials';
 import { installEnvelopeHandlers } from './http/envelope';
 import { limitConnections } from './http/connection_limits';
 import { loggerOptions } from './http/logging';
+import { installSecurityHeaders } from './http/security_headers';
 import { acceptMultipartBodies } from './http/multipart';
 import { MemoryRateLimitStore, makeRateLimiter, type RateLimitStore } from './http/rate_limits';
 import { createFirebaseVerifier } from './identity/firebase_verifier';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
+import { registerSessionRoutes } from './routes/session_routes';
 import { registerBaseGetRoute } from './routes/base_get';
 import { registerBaseWriteRoutes } from './routes/base_write';
 import type { RouteContext } from './routes/context';
@@ -24,9 +26,19 @@ import { registerHealthRoutes } from './routes/health_routes';
 import { registerPlacesRoutes } from './routes/places_routes';
 import { registerStaticRoutes } from './routes/static_routes';
 import { openFileStore } from './uploads/file_store';
+import { startHousekeeping } from './uploads/housekeeping';
 import { UploadStore } from './uploads/upload_store';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?$/;
+
+/**
+ * Fastify's `trustProxy` for the setting: X-Forwarded-For is read from the right, past the trusted
+ * hops only, so an address the client wrote at its left is never believed.
+ */
+function proxyTrust(trust: ServerConfig['trustProxy']) {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
 
 export interface ServerParts {
   /**
@@ -44,7 +56,7 @@ export async function buildServer(
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { ...loggerOptions(config.logRequests ? 'info' : 'error'), stream: logStream },
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     // Node looks for requests past their time limit only this often (30 s by default).
     http: { connectionsCheckingInterval: Math.min(30_000, config.requestTimeoutMs / 2) },
   });
@@ -62,20 +74,23 @@ export async function buildServer(
     await files.close();
   });
 
+  const sessions = makeSessions(db, sessionPolicy(config));
   const ctx: RouteContext = {
     config,
     db,
     verifier,
     uploads: new UploadStore(files),
-    authenticate: makeAuthenticator(db),
+    sessions,
+    authenticate: sessions.authenticate,
     rateLimits: makeRateLimiter(
       rateLimitStore ??
         (db.engine === 'postgres' ? new DatabaseRateLimitStore(db) : new MemoryRateLimitStore()),
-      config,
+      config.limits,
     ),
   };
 
   installEnvelopeHandlers(app);
+  installSecurityHeaders(app);
   await app.register(fastifyCors, {
     origin: (origin, callback) => {
       const allowed =
@@ -85,17 +100,22 @@ export async function buildServer(
           : LOOPBACK_ORIGIN.test(origin));
       callback(null, allowed);
     },
+    // A web app can wait as long as a refusal asks before it tries again.
+    exposedHeaders: ['Retry-After'],
   });
   await app.register(fastifyFormbody);
   acceptMultipartBodies(app);
 
   registerHealthRoutes(app, ctx);
   registerAuthRoutes(app, ctx);
+  registerSessionRoutes(app, ctx);
   registerBaseGetRoute(app, ctx);
   registerBaseWriteRoutes(app, ctx);
   registerFeedRoutes(app, ctx);
   registerAccountRoutes(app, ctx);
   registerPlacesRoutes(app, ctx);
   await registerStaticRoutes(app, ctx);
+  const stopHousekeeping = startHousekeeping(db, ctx.uploads, config.draftMaxAgeMs, app.log);
+  app.addHook('preClose', stopHousekeeping);
   return app;
 }

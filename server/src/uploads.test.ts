@@ -1,15 +1,19 @@
 // What the upload folder keeps and how it serves it: pictures that are also HTML or script are
-// served so that no browser runs them, and a crash's leftovers do not outlive a restart.
+// served so that no browser runs them, a crash's leftovers do not outlive a restart, and
+// abandoned drafts and files no row points at are removed.
 import fs from 'node:fs';
 import path from 'node:path';
 
 import { UpdateUserCall } from '../../src/backend/api_requests/api_calls';
 import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
+import { findPost, insertMedia, insertPost, POST_PUBLISHED, setPostStatus } from './db/posts';
 import { PNG_BYTES } from './testing/pictures';
 import { backendForTests, temporaryDataDir } from './testing/test_server';
 import { detectMediaKind } from './uploads/file_types';
+import { removeStaleUploads } from './uploads/housekeeping';
 import { LocalFolderStore } from './uploads/local_folder_store';
 import { withoutMetadata } from './uploads/metadata';
+import { UPLOADS_FOLDER, UPLOADS_URL_PREFIX, UploadStore } from './uploads/upload_store';
 
 const backend = backendForTests({ asha: ['Asha', 'Rao'] });
 
@@ -110,6 +114,11 @@ const MP4_MDAT = box('mdat', Buffer.alloc(32, 7));
 const mp4 = (userData: Buffer) =>
   Buffer.concat([MP4_FTYP, box('moov', box('mvhd', Buffer.alloc(100)), userData), MP4_MDAT]);
 const GPS_BOX = box('udta', box('\xa9xyz', Buffer.from(`+12.9756+077.6066/${SECRET}`)));
+const XMP_UUID_BOX = box(
+  'uuid',
+  Buffer.from('be7acfcb97a942e89c71999491e3afac', 'hex'),
+  Buffer.from(`<x:xmpmeta>${SECRET}</x:xmpmeta>`),
+);
 
 /** How many bytes of the pieces are not views into `upload`, so the store is handed new memory. */
 function bytesOutside(pieces: Buffer[], upload: Buffer): number {
@@ -169,6 +178,20 @@ describe('stored pictures and videos carry no metadata', () => {
       'a.mp4',
       GPS_BOX.length,
     ],
+    [
+      'MP4 user data under a track’s media box',
+      mp4(box('trak', box('mdia', GPS_BOX))),
+      mp4(box('trak', box('mdia', box('free', Buffer.alloc(GPS_BOX.length - 8))))),
+      'a.mp4',
+      GPS_BOX.length,
+    ],
+    [
+      'MP4 XMP in a top-level uuid box',
+      bytes(mp4(Buffer.alloc(0)), XMP_UUID_BOX),
+      bytes(mp4(Buffer.alloc(0)), box('free', Buffer.alloc(XMP_UUID_BOX.length - 8))),
+      'a.mp4',
+      XMP_UUID_BOX.length,
+    ],
   ])('drops %s', async (_name, sent, expected, fileName, written) => {
     const served = Buffer.from(await (await uploadPhoto(sent, fileName)).arrayBuffer());
     expect(served.toString('latin1')).not.toContain(SECRET);
@@ -187,5 +210,57 @@ describe('the upload folder', () => {
     new LocalFolderStore(folder);
     expect(fs.readdirSync(folder)).toEqual(['kept.png']);
     fs.rmSync(path.dirname(folder), { recursive: true });
+  });
+});
+
+describe('housekeeping', () => {
+  const DAY_MS = 24 * 3600_000;
+  const now = Date.now();
+  const folder = () => path.join(backend.server.config.dataDir, UPLOADS_FOLDER);
+  /** A file in the store's own naming, stored `ageMs` ago. */
+  const storedFile = (ageMs: number, tag: string) => {
+    const name = `${(now - ageMs).toString(36)}-${tag.padEnd(24, '0')}.png`;
+    fs.writeFileSync(path.join(folder(), name), PNG_BYTES);
+    return name;
+  };
+  const postWithFile = async (ageMs: number, tag: string, published: boolean) => {
+    const { db } = backend.server;
+    const at = new Date(now - ageMs).toISOString();
+    const id = await insertPost(
+      db,
+      { userId: backend.asha.id, feedType: 1, caption: tag, location: 'x', lat: 1, lng: 1 },
+      at,
+    );
+    const file = storedFile(ageMs, tag);
+    await insertMedia(db, id, 1, UPLOADS_URL_PREFIX + file, UPLOADS_URL_PREFIX + file);
+    if (published) {
+      await setPostStatus(db, (await findPost(db, id))!, POST_PUBLISHED);
+      await db.run('UPDATE feed_master SET updated_at = ? WHERE id = ?', [at, id]);
+    }
+    return { id, file };
+  };
+
+  it('removes old drafts with their files and old files no row points at, and nothing else', async () => {
+    const { db } = backend.server;
+    const oldDraft = await postWithFile(2 * DAY_MS, 'a', false);
+    const newDraft = await postWithFile(DAY_MS / 2, 'b', false);
+    const oldPost = await postWithFile(2 * DAY_MS, 'c', true);
+    const orphan = storedFile(2 * 3600_000, 'd');
+    const justStored = storedFile(60_000, 'e');
+    const notOurs = 'kept-by-hand.png';
+    fs.writeFileSync(path.join(folder(), notOurs), PNG_BYTES);
+
+    await removeStaleUploads(db, new UploadStore(new LocalFolderStore(folder())), DAY_MS, now);
+
+    const files = fs.readdirSync(folder());
+    expect(files).not.toContain(oldDraft.file);
+    expect(files).not.toContain(orphan);
+    for (const kept of [newDraft.file, oldPost.file, justStored, notOurs]) {
+      expect(files).toContain(kept);
+    }
+    const posts = await db.all<{ id: number }>('SELECT id FROM feed_master');
+    expect(posts.map((post) => post.id)).toEqual(expect.arrayContaining([newDraft.id, oldPost.id]));
+    expect(posts.map((post) => post.id)).not.toContain(oldDraft.id);
+    expect(await db.all('SELECT id FROM feed_media WHERE feed_id = ?', [oldDraft.id])).toEqual([]);
   });
 });

@@ -13,6 +13,7 @@ import { useKrelvoTheme, type KrelvoTheme } from '../krelvo/theme';
 import type { KrelvoButtonOptions } from '../krelvo/widgets/krelvo_button_widget';
 import { keepsFocusWhereItIs } from '../krelvo/widgets/dom_props';
 import { KrelvoTextField, type KrelvoTextFieldProps } from '../krelvo/widgets/krelvo_text_field';
+import { TEXT_LIMITS } from '../backend/text_limits';
 
 /** The keyboard of the password fields: Android has one that keeps suggestions out. */
 const PASSWORD_KEYBOARD: KeyboardTypeOptions =
@@ -86,6 +87,7 @@ export function EmailField(props: ModelFieldProps & { readOnly?: boolean }) {
   return (
     <LabelledTextField
       label="Email"
+      maxLength={TEXT_LIMITS.email}
       hintText="Enter your email"
       keyboardType="email-address"
       autoComplete="email"

@@ -2,9 +2,15 @@
 // snack bar, so a caller that gets `null` back only has to stop.
 import type { BaseAuthUser } from './base_auth_user_provider';
 
+/**
+ * How deleting the identity ended: deleted; not deleted, with the manager's own message shown;
+ * or not deleted, and the caller tells the resident.
+ */
+export type IdentityDeletion = 'deleted' | 'told' | 'failed';
+
 export interface AuthManager {
   signOut(): Promise<void>;
-  deleteUser(): Promise<void>;
+  deleteUser(): Promise<IdentityDeletion>;
   resetPassword(email: string): Promise<void>;
 }
 

@@ -26,6 +26,23 @@ export function distanceKm(a: Point, b: Point): number {
   return 2 * EARTH_RADIUS_KM * Math.asin(Math.min(1, Math.sqrt(h)));
 }
 
+// What other residents learn of where a post was made: a cell of a hundredth of a degree (about a
+// kilometre) and the distance to that cell in steps of 100 m, so distances read from several
+// points tell nothing finer than the cell.
+const COARSE_DEGREES = 0.01;
+const COARSE_KM = 0.1;
+
+const toStep = (value: number, step: number) =>
+  Number((Math.round(value / step) * step).toFixed(6));
+
+export function coarsePoint({ lat, lng }: Point): Point {
+  return { lat: toStep(lat, COARSE_DEGREES), lng: toStep(lng, COARSE_DEGREES) };
+}
+
+/** From the reader's own point to the coarse point of a post, in steps of 100 m. */
+export const coarseDistanceKm = (reader: Point, post: Point): number =>
+  toStep(distanceKm(reader, coarsePoint(post)), COARSE_KM);
+
 export const toMicro = (degrees: number) => Math.round(degrees * MICRO);
 export const fromMicro = (micro: number) => micro / MICRO;
 

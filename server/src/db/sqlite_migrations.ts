@@ -125,4 +125,19 @@ export const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX rate_limit_windows_by_end ON rate_limit_windows(reset_at);
   `,
+  `
+  -- Sessions end after a time without use; rows from before count as used when made.
+  ALTER TABLE user_auth ADD COLUMN used_at TEXT NOT NULL DEFAULT '';
+  UPDATE user_auth SET used_at = created_at;
+  CREATE INDEX user_auth_by_use ON user_auth(used_at);
+  `,
+  `
+  -- The feed is ordered by publication: a post takes its place in the feed when first published,
+  -- not when its draft was made. The index's third axis becomes that place.
+  ALTER TABLE feed_master ADD COLUMN published_at TEXT;
+  ALTER TABLE feed_master ADD COLUMN published_seq INTEGER;
+  UPDATE feed_master SET published_seq = id, published_at = created_at WHERE status = 1;
+  INSERT INTO meta (key, value)
+    SELECT 'publication_seq', CAST(COALESCE(MAX(published_seq), 0) AS TEXT) FROM feed_master;
+  `,
 ];

@@ -1,5 +1,6 @@
 // Resident rows and the record shape the app reads for them.
 import { nowText, type Sql } from './database';
+import type { Point } from './geo';
 
 export interface UserRow {
   id: number;
@@ -48,6 +49,16 @@ export function findActiveUser(sql: Sql, id: number): Promise<UserRow | undefine
     id,
     USER_STATUS_ACTIVE,
   ]);
+}
+
+/** The resident's society address as a point, or null while they have none (unset or 0, 0). */
+export async function societyPoint(sql: Sql, id: number): Promise<Point | null> {
+  const row = await sql.get<Pick<UserRow, 'lat' | 'lng'>>(
+    'SELECT lat, lng FROM "user" WHERE id = ?',
+    [id],
+  );
+  if (!row || row.lat === null || row.lng === null || (row.lat === 0 && row.lng === 0)) return null;
+  return { lat: row.lat, lng: row.lng };
 }
 
 /**

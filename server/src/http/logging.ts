@@ -4,7 +4,17 @@
 import type { FastifyRequest } from 'fastify';
 
 const REDACTED = '[redacted]';
-const SECRET_QUERY_KEYS = new Set(['lat', 'lng', 'apikey', 'token', 'key', 'input', 'prms']);
+const SECRET_QUERY_KEYS = new Set([
+  'lat',
+  'lng',
+  'apikey',
+  'token',
+  'key',
+  'input',
+  'prms',
+  'place_id',
+  'sessiontoken',
+]);
 
 const REDACTED_PATHS = [
   'req.headers.apikey',

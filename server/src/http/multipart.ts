@@ -37,6 +37,8 @@ export function readMultipart(
   return new Promise((resolve, reject) => {
     const fields: Fields = {};
     const files = new Map<string, UploadedPart>();
+    // Names are claimed as their parts begin: a file part is only in `files` once it has ended.
+    const claimed = new Set<string>();
     let failure: HttpError | null = null;
     let busboy: ReturnType<typeof Busboy>;
     try {
@@ -60,7 +62,8 @@ export function readMultipart(
       reject(error);
     };
     const claim = (name: string) => {
-      if (name in fields || files.has(name)) fail(badInput(`"${name}" must be given once`));
+      if (claimed.has(name)) fail(badInput(`"${name}" must be given once`));
+      claimed.add(name);
     };
     busboy.on('field', (name: string, value: string, nameCut: boolean, valueCut: boolean) => {
       claim(name);

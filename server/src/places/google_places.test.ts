@@ -11,16 +11,29 @@ import {
   startGooglePlacesStandIn,
   type GooglePlacesStandIn,
 } from '../testing/google_places_stand_in';
+import { Writable } from 'node:stream';
+
 import { startTestServer, type TestServer } from '../testing/test_server';
+import { PLACES_FAILED } from './google_places';
 
 let google: GooglePlacesStandIn;
 let backend: TestServer;
 const client = createPlacesClient(placesApiKey);
 const options = { language: 'en', sessionToken: 'f3b1c2d4-5e6f-4a7b-8c9d-0e1f2a3b4c5d' };
 
+/** What the backend logged. */
+let log = '';
+
 async function startBackend(googlePlacesKey: string, googlePlacesUrl = google.baseUrl) {
   await backend?.close();
-  backend = await startTestServer({ googlePlacesKey, googlePlacesUrl });
+  log = '';
+  const logStream = new Writable({
+    write(chunk: Buffer, _encoding, done) {
+      log += chunk.toString('utf8');
+      done();
+    },
+  });
+  backend = await startTestServer({ googlePlacesKey, googlePlacesUrl }, { logStream });
   setPlacesBaseUrl(`${backend.url}/maps/api/place`);
 }
 
@@ -142,21 +155,27 @@ describe('details through Google', () => {
   });
 });
 
-describe("Google's errors as legacy refusals", () => {
+describe("Google's errors as legacy refusals, their text in our log only", () => {
   it.each([
     ['quota', 'autocomplete', 'input=busy', 'OVER_QUERY_LIMIT', 'Quota exceeded.'],
     ['unknown place', 'details', 'place_id=ChIJgone', 'NOT_FOUND', "Place 'ChIJgone' not found."],
   ])('%s', async (_case, service, query, status, message) => {
-    expect(await legacyAnswer(service, query)).toMatchObject({ status, error_message: message });
+    expect(await legacyAnswer(service, query)).toEqual({
+      ...(service === 'details' ? { html_attributions: [] } : { predictions: [] }),
+      status,
+      error_message: PLACES_FAILED,
+    });
+    expect(log).toContain(JSON.stringify(message));
   });
 
-  it('a key Google refuses is REQUEST_DENIED, and the app logs its message', async () => {
+  it('a key Google refuses is REQUEST_DENIED, with a plain message for the app', async () => {
     await startBackend('a-key-google-does-not-know');
     try {
       expect(await client.autocomplete('kora', options)).toEqual({
         ok: false,
-        errorMessage: 'API key not valid. Please pass a valid API key.',
+        errorMessage: PLACES_FAILED,
       });
+      expect(log).toContain('API key not valid');
       expect(await legacyAnswer('details', 'place_id=ChIJkoramangala')).toMatchObject({
         status: 'REQUEST_DENIED',
       });

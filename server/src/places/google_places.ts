@@ -44,11 +44,20 @@ function refusal(status: string, message: string): JsonObject {
   return { error_message: message, status };
 }
 
-/** The current API's error object, in the legacy refusal's shape. */
-export function legacyRefusal(httpStatus: number, body: unknown): JsonObject {
+/** What the app is told of any refusal of Google's: its text stays in our log. */
+export const PLACES_FAILED = 'The place search is not available right now.';
+
+/** What Google said of a refusal, for the log. */
+export interface GoogleRefusal {
+  httpStatus: number;
+  status?: string;
+  message?: string;
+}
+
+/** The current API's error object as a legacy status; its text goes to the log only. */
+function googleRefusal(httpStatus: number, body: unknown): GoogleRefusal {
   const error = isJsonObject(body) && isJsonObject(body.error) ? body.error : {};
-  const status = LEGACY_STATUS[text(error.status) ?? ''] ?? 'UNKNOWN_ERROR';
-  return refusal(status, text(error.message) ?? `The Places service answered HTTP ${httpStatus}.`);
+  return { httpStatus, status: text(error.status), message: text(error.message) };
 }
 
 /** Legacy matched substrings from the current API's matches (the start is absent when 0). */
@@ -151,10 +160,12 @@ export function createGooglePlacesSource({
   apiKey,
   baseUrl = GOOGLE_PLACES_URL,
   fetchImpl = fetch,
+  onRefusal,
 }: {
   apiKey: string;
   baseUrl?: string;
   fetchImpl?: typeof fetch;
+  onRefusal: (refusal: GoogleRefusal) => void;
 }): PlacesSource {
   const base = baseUrl.replace(/\/+$/, '');
 
@@ -180,7 +191,10 @@ export function createGooglePlacesSource({
       };
     }
     if (!response.ok || !isJsonObject(body)) {
-      return { ok: false, refusal: legacyRefusal(response.status, body) };
+      const refused = googleRefusal(response.status, body);
+      onRefusal(refused);
+      const status = LEGACY_STATUS[refused.status ?? ''] ?? 'UNKNOWN_ERROR';
+      return { ok: false, refusal: refusal(status, PLACES_FAILED) };
     }
     return { ok: true, body };
   }

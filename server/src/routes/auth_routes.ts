@@ -2,9 +2,9 @@
 // resident's record with fresh credentials.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { issueCredentials } from '../http/credentials';
-import { accepted, badInput, unauthorized } from '../http/envelope';
-import { optionalInteger, optionalText, requiredText, type Fields } from '../http/fields';
+import { accepted, unauthorized } from '../http/envelope';
+import type { Fields } from '../http/fields';
+import { cleanName, limitedText, optionalLimitedText } from '../http/texts';
 import {
   completeUser,
   findActiveUserByAuthToken,
@@ -24,41 +24,45 @@ function bearerToken(request: FastifyRequest): string {
   return match[1];
 }
 
-function authTypeOf(fields: Fields, provider: string): number | null {
-  const given = optionalInteger(fields, 'auth_type');
-  if (given === AUTH_TYPE_EMAIL || given === AUTH_TYPE_GOOGLE) return given;
-  if (given !== null && given !== undefined) throw badInput('"auth_type" must be 1 or 2');
-  // E-mail sign-in sends no kind; Firebase knows how the resident signed in.
+/** The account kind as Firebase saw the sign-in; what the app claims is not taken. */
+function authTypeOf(provider: string): number | null {
   if (provider === 'password') return AUTH_TYPE_EMAIL;
   if (provider === 'google.com') return AUTH_TYPE_GOOGLE;
   return null;
 }
 
+const givenName = (fields: Fields, key: 'f_name' | 'l_name') =>
+  cleanName(optionalLimitedText(fields, key) ?? '');
+
 export function registerAuthRoutes(
   app: FastifyInstance,
-  { db, verifier, rateLimits }: RouteContext,
+  { db, verifier, rateLimits, sessions }: RouteContext,
 ): void {
   app.post('/api/auth/signup-login', async (request) => {
     const fields = (request.body ?? {}) as Fields;
-    const authToken = requiredText(fields, 'auth_token');
-    await rateLimits.registration(request, authToken);
+    const authToken = limitedText(fields, 'auth_token');
+    // Nothing is counted before the token proves the uid, so no one can spend another's count.
     const identity = await verifier.verify(bearerToken(request));
     if (!identity || identity.uid !== authToken) {
       throw unauthorized('Sign-in could not be confirmed');
     }
     const given: NewUser = {
-      authType: authTypeOf(fields, identity.provider),
+      authType: authTypeOf(identity.provider),
       authToken,
-      email: (optionalText(fields, 'email') ?? '').trim() || identity.email,
-      fName: (optionalText(fields, 'f_name') ?? '').trim(),
-      lName: (optionalText(fields, 'l_name') ?? '').trim(),
+      email: identity.email,
+      fName: givenName(fields, 'f_name'),
+      lName: givenName(fields, 'l_name'),
     };
+    // Only new residents are counted: a society behind one address signs in as often as it likes.
+    if (!(await findActiveUserByAuthToken(db, authToken))) {
+      await rateLimits.newRegistration(request, authToken);
+    }
     const { user, created, credentials } = await db.transaction(async (tx) => {
       const inserted = await insertUser(tx, given);
       const user =
         inserted ??
         (await completeUser(tx, (await findActiveUserByAuthToken(tx, authToken))!, given));
-      return { user, created: !!inserted, credentials: await issueCredentials(tx, user.id) };
+      return { user, created: !!inserted, credentials: await sessions.issue(tx, user.id) };
     });
     return accepted(
       created ? 'Account created successfully' : 'Signed in successfully',

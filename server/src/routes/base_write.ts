@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { insertContactMessage } from '../db/contact_messages';
 import {
   findPost,
+  hasMedia,
   insertComment,
   insertMedia,
   insertPost,
@@ -19,15 +20,14 @@ import type { Caller } from '../http/credentials';
 import { accepted, badInput, forbidden, notFound, type Envelope } from '../http/envelope';
 import {
   onlyKeys,
-  optionalText,
   parseInteger,
   requiredInteger,
   requiredLatitude,
   requiredLongitude,
-  requiredText,
   type Fields,
 } from '../http/fields';
 import { isMultipart, readMultipart } from '../http/multipart';
+import { cleanName, limitedText, optionalLimitedText, type LimitedField } from '../http/texts';
 import type { RouteContext } from './context';
 
 const USER_COLUMNS = ['f_name', 'l_name', 'lat', 'lng', 'location', 'profile_img'];
@@ -47,8 +47,8 @@ function requireCaller(fields: Fields, key: string, caller: Caller): void {
   }
 }
 
-function nonBlank(fields: Fields, key: string, message: string): string {
-  const value = requiredText(fields, key).trim();
+function nonBlank(fields: Fields, key: LimitedField, message: string): string {
+  const value = limitedText(fields, key);
   if (value === '') throw badInput(message);
   return value;
 }
@@ -57,7 +57,7 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
   const { db, uploads, authenticate, config, rateLimits } = ctx;
   /** A multipart form with files, counted against the caller's upload limits before it is read. */
   const readUpload = async (request: FastifyRequest, caller: Caller) => {
-    await rateLimits.upload(request, caller.userId);
+    await rateLimits.residentWrite('uploads', request, caller.userId);
     return readMultipart(request, config.uploadLimitBytes);
   };
 
@@ -79,6 +79,7 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       requireCaller(fields, 'user_id', caller);
       const post = await publishedPost(requiredInteger(fields, 'feed_id'));
       const text = nonBlank(fields, 'comment', 'Please write a comment');
+      await rateLimits.residentWrite('comments', request, caller.userId);
       return accepted(
         'Comment added',
         await insertComment(db, { feedId: post.id, userId: caller.userId, text }),
@@ -91,6 +92,7 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       const post = await publishedPost(requiredInteger(fields, 'feed_id'));
       const reason = await findActiveReportReason(db, requiredInteger(fields, 'report_id'));
       if (!reason) throw notFound('Report reason not found');
+      await rateLimits.residentWrite('reports', request, caller.userId);
       await reportPost(db, { reportBy: caller.userId, reasonId: reason.id, feedId: post.id });
       return accepted('Thank you, the post has been reported');
     },
@@ -105,14 +107,16 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
         'location',
       ]);
       requireCaller(fields, 'user_id', caller);
-      const id = await insertPost(db, {
+      const post = {
         userId: caller.userId,
         feedType: requiredInteger(fields, 'feed_type'),
-        caption: requiredText(fields, 'caption').trim(),
+        caption: limitedText(fields, 'caption'),
         lat: requiredLatitude(fields),
         lng: requiredLongitude(fields),
-        location: requiredText(fields, 'location').trim(),
-      });
+        location: limitedText(fields, 'location'),
+      };
+      await rateLimits.residentWrite('posts', request, caller.userId);
+      const id = await insertPost(db, post);
       return accepted('Post created', id);
     },
 
@@ -137,6 +141,7 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       const fullName = nonBlank(fields, 'full_name', 'Please enter your name');
       const subject = nonBlank(fields, 'subject', 'Please enter a subject');
       const description = nonBlank(fields, 'description', 'Please enter your message');
+      await rateLimits.residentWrite('contactMessages', request, caller.userId);
       await insertContactMessage(db, { userId: caller.userId, fullName, subject, description });
       return accepted('Thank you, we will get back to you soon');
     },
@@ -149,6 +154,10 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       const status = requiredInteger(fields, 'status');
       if (status !== POST_DRAFT && status !== POST_PUBLISHED)
         throw badInput('"status" must be 0 or 1');
+      // The feed shows posts by their pictures: one without any would be an invisible row.
+      if (status === POST_PUBLISHED && !(await hasMedia(db, post.id))) {
+        throw badInput('Please add a picture to the post');
+      }
       await setPostStatus(db, post, status);
       return accepted(status === POST_PUBLISHED ? 'Post published' : 'Post unpublished');
     },
@@ -160,10 +169,10 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       onlyKeys(fields, USER_COLUMNS);
       if (multipart) onlyKeys(Object.fromEntries(multipart.files), ['profile_img']);
       const changes: UserChanges = {};
-      const fName = optionalText(fields, 'f_name');
-      const lName = optionalText(fields, 'l_name');
-      if (fName !== undefined) changes.f_name = fName.trim();
-      if (lName !== undefined) changes.l_name = lName.trim();
+      const fName = optionalLimitedText(fields, 'f_name');
+      const lName = optionalLimitedText(fields, 'l_name');
+      if (fName !== undefined) changes.f_name = cleanName(fName);
+      if (lName !== undefined) changes.l_name = cleanName(lName);
       if ((fields.lat === undefined) !== (fields.lng === undefined)) {
         throw badInput('"lat" and "lng" go together');
       }
@@ -171,8 +180,8 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
         changes.lat = requiredLatitude(fields);
         changes.lng = requiredLongitude(fields);
       }
-      const location = optionalText(fields, 'location');
-      if (location !== undefined) changes.location = location.trim();
+      const location = optionalLimitedText(fields, 'location');
+      if (location !== undefined) changes.location = location;
       // An empty photo part (no file chosen) leaves the photo as it is.
       if (typeof fields.profile_img === 'string' && fields.profile_img !== '') {
         throw badInput('"profile_img" must be a file');

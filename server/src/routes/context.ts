@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from '../config';
 import type { Database } from '../db/database';
-import type { Caller } from '../http/credentials';
+import type { Caller, Sessions } from '../http/credentials';
 import type { RateLimiter } from '../http/rate_limits';
 import type { IdentityVerifier } from '../identity/firebase_verifier';
 import type { UploadStore } from '../uploads/upload_store';
@@ -13,6 +13,7 @@ export interface RouteContext {
   db: Database;
   uploads: UploadStore;
   verifier: IdentityVerifier;
+  sessions: Sessions;
   authenticate: (request: FastifyRequest) => Promise<Caller>;
   rateLimits: RateLimiter;
 }

@@ -1,36 +1,30 @@
-// The feed near a point and the like toggle.
+// The feed around the reader's society address and the like toggle.
 import type { FastifyInstance } from 'fastify';
 
 import { feedPostIds, feedPosts, findPost, POST_PUBLISHED, toggleLike } from '../db/posts';
+import { societyPoint } from '../db/users';
 import { accepted, forbidden, notFound } from '../http/envelope';
-import {
-  checkPaging,
-  onlyKeys,
-  requiredInteger,
-  requiredLatitude,
-  requiredLongitude,
-  type Fields,
-} from '../http/fields';
+import { onlyKeys, optionalInteger, pageStart, requiredInteger, type Fields } from '../http/fields';
 import type { RouteContext } from './context';
 
 export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const { db, authenticate, config } = ctx;
+  const { db, authenticate, config, rateLimits } = ctx;
 
   app.get('/api/feed/posts', async (request) => {
     const caller = await authenticate(request);
     const query = request.query as Fields;
-    onlyKeys(query, ['skip', 'limit', 'lat', 'lng']);
-    const skip = requiredInteger(query, 'skip');
-    const limit = requiredInteger(query, 'limit');
-    checkPaging(skip, limit);
-    const page = await feedPostIds(db, {
-      lat: requiredLatitude(query),
-      lng: requiredLongitude(query),
-      radiusKm: config.feedRadiusKm,
-      skip,
-      limit,
-    });
-    const posts = await feedPosts(db, page, caller.userId);
+    onlyKeys(query, ['skip', 'limit', 'lat', 'lng', 'cursor']);
+    const start = pageStart(
+      requiredInteger(query, 'skip'),
+      requiredInteger(query, 'limit'),
+      optionalInteger(query, 'cursor') ?? undefined,
+    );
+    // The app sends a point, but a resident reads the posts around where they live, not around
+    // any point they name: the centre is the society address stored for them.
+    const centre = await societyPoint(db, caller.userId);
+    if (!centre) return accepted('Set your society address to see the posts near you', []);
+    const page = await feedPostIds(db, { ...centre, radiusKm: config.feedRadiusKm, ...start });
+    const posts = await feedPosts(db, page, caller.userId, centre);
     return accepted(posts.length > 0 ? 'Posts found' : 'No more posts', posts);
   });
 
@@ -44,6 +38,7 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): voi
     }
     const post = await findPost(db, feedId);
     if (!post || post.status !== POST_PUBLISHED) throw notFound('Post not found');
+    await rateLimits.residentWrite('likes', request, caller.userId);
     const { isLike, likeCount } = await toggleLike(db, caller.userId, feedId);
     return accepted(isLike ? 'Post liked' : 'Post unliked', {
       is_like: isLike,

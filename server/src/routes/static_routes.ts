@@ -5,12 +5,13 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 
 import { notFound } from '../http/envelope';
+import { SERVER_ROOT } from '../server_root';
 import { LocalFolderStore } from '../uploads/local_folder_store';
 import { IMMUTABLE, type S3FileStore } from '../uploads/s3_file_store';
 import { storedName, UPLOADS_URL_PREFIX } from '../uploads/upload_store';
 import type { RouteContext } from './context';
 
-const PAGES_FOLDER = path.resolve(__dirname, '..', '..', 'pages');
+const PAGES_FOLDER = path.join(SERVER_ROOT, 'pages');
 
 // Only the first bytes of an upload are checked, so a picture may also read as HTML or script:
 // the browser must take the type we send and must not run anything in it if opened directly.

@@ -1,10 +1,21 @@
-// A server in a child process: Node itself with the TypeScript loader, so that a signal sent to
-// the child reaches the server.
+// A server in a child process: Node itself (with the TypeScript loader for a .ts script), so that
+// a signal sent to the child reaches the server.
 import { spawn, type ChildProcess, type StdioOptions } from 'node:child_process';
 import net from 'node:net';
 import path from 'node:path';
 
 const ROOT = path.resolve(__dirname, '..', '..', '..');
+
+/**
+ * The per-resident write limits lifted, for servers whose residents write far faster than people
+ * do (the load and crash runs), all from one loopback address.
+ */
+export const UNLIMITED_WRITES = Object.fromEntries(
+  ['UPLOADS', 'POSTS', 'COMMENTS', 'LIKES', 'REPORTS', 'CONTACT_MESSAGES'].map((kind) => [
+    `VELLORY_${kind}_PER_HOUR`,
+    '1000000',
+  ]),
+);
 
 export function freePort(): Promise<number> {
   return new Promise((resolve) => {
@@ -34,7 +45,8 @@ export async function startServerProcess(
     nodeArgs?: string[];
   },
 ): Promise<ChildProcess> {
-  const child = spawn(process.execPath, [...nodeArgs, '--import', 'tsx', script], {
+  const loader = script.endsWith('.ts') ? ['--import', 'tsx'] : [];
+  const child = spawn(process.execPath, [...nodeArgs, ...loader, script], {
     cwd: ROOT,
     env: { ...process.env, ...env, VELLORY_PORT: String(port) },
     stdio,

@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 import { AuthAPICall } from '../../../src/backend/api_requests/api_calls';
 import { setBackendBaseUrl } from '../../../src/backend/api_requests/backend_base_url';
 import { loadConfig, type ServerConfig } from '../config';
+import type { RateLimitSettings } from '../http/rate_limits';
 import type { Database } from '../db/database';
 import { openDatabase, type DatabaseSettings } from '../db/open_database';
 import { buildServer, type ServerParts } from '../server';
@@ -92,6 +93,11 @@ export async function startTestServer(
     },
   };
 }
+
+/** Settings with some rate limits changed from their defaults. */
+export const withLimits = (changes: Partial<RateLimitSettings>): Partial<ServerConfig> => ({
+  limits: { ...loadConfig({}).limits, ...changes },
+});
 
 export interface EmulatorAccount {
   uid: string;

@@ -28,6 +28,13 @@ export class LocalFolderStore {
     }
   }
 
+  /** The names of the stored files (not the temporaries being written). */
+  async list(): Promise<string[]> {
+    return (await fs.promises.readdir(this.folder)).filter(
+      (name) => !name.endsWith(TEMPORARY_SUFFIX),
+    );
+  }
+
   async remove(name: string): Promise<void> {
     await fs.promises.rm(path.join(this.folder, name), { force: true });
   }

@@ -174,8 +174,9 @@ function afterSubBlocks(bytes: Buffer, from: number): number | null {
   return null;
 }
 
-const MP4_CONTAINERS = new Set(['moov', 'trak']);
-const MP4_METADATA = new Set(['udta', 'meta']);
+const MP4_CONTAINERS = new Set(['moov', 'trak', 'mdia']);
+// `uuid` boxes carry XMP and vendors' own metadata (camera, position) at any of these levels.
+const MP4_METADATA = new Set(['udta', 'meta', 'uuid']);
 
 /**
  * User data and metadata boxes become `free` boxes of the same size, blanked: nothing moves, so

@@ -22,6 +22,14 @@ export interface UploadedPart {
 // that tries to climb out of a folder is refused outright.
 const UNSAFE_NAME = /[/\\\0]|^\.\.?$|\.\./;
 
+const STORED_NAME = /^([0-9a-z]+)-[0-9a-f]{24}\.[a-z0-9]+$/;
+
+/** When a file the store named was stored (its name starts with the time), or null. */
+export function uploadTime(name: string): number | null {
+  const match = STORED_NAME.exec(name);
+  return match ? parseInt(match[1], 36) : null;
+}
+
 /** The stored name of a public path, or null for paths of other origins and unsafe names. */
 export function storedName(publicPath: string | null | undefined): string | null {
   if (!publicPath || !publicPath.startsWith(UPLOADS_URL_PREFIX)) return null;

@@ -133,7 +133,7 @@ describe('account deletion', () => {
     const email = uniqueEmail('delete');
     await createAccount(email, PASSWORD);
     await authManager.signInWithEmail(email, PASSWORD);
-    await authManager.deleteUser();
+    expect(await authManager.deleteUser()).toBe('deleted');
     expect(await accountExists(email)).toBe(false);
     await until(() => !loggedIn());
     expect(shownText()).toBeNull();
@@ -142,7 +142,7 @@ describe('account deletion', () => {
   it('only logs when nobody is signed in', async () => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
     try {
-      await authManager.deleteUser();
+      expect(await authManager.deleteUser()).toBe('failed');
       expect(debug).toHaveBeenCalledWith('Error: delete user attempted with no logged in user!');
       expect(shownText()).toBeNull();
     } finally {

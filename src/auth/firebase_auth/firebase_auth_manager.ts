@@ -1,8 +1,13 @@
 import { sendPasswordResetEmail, signOut, type UserCredential } from 'firebase/auth';
 
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
-import { replaceSnackbar, showSnackbar } from '../../krelvo/snackbar/snackbar_store';
-import type { AuthManager, EmailSignInManager, GoogleSignInManager } from '../auth_manager';
+import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
+import type {
+  AuthManager,
+  EmailSignInManager,
+  GoogleSignInManager,
+  IdentityDeletion,
+} from '../auth_manager';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { asAuthFailure, genericFailureMessage, signInFailureMessage } from './auth_error';
 import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
@@ -38,25 +43,29 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
     } catch (error) {
       const failure = asAuthFailure(error);
       if (failure === null) throw error;
-      replaceSnackbar(genericFailureMessage(failure), 'plain');
+      showSnackbar(genericFailureMessage(failure), 'plain');
       return;
     }
     // Waits its turn behind a message already shown.
     showSnackbar(RESET_SENT_MESSAGE, 'plain');
   }
 
-  async deleteUser(): Promise<void> {
+  async deleteUser(): Promise<IdentityDeletion> {
     const user = currentUser();
     if (user === null || !loggedIn()) {
       console.debug('Error: delete user attempted with no logged in user!');
-      return;
+      return 'failed';
     }
     try {
       await user.delete();
+      return 'deleted';
     } catch (error) {
-      const failure = asAuthFailure(error);
-      if (failure === null) throw error;
-      if (failure.code === 'requires-recent-login') replaceSnackbar(RECENT_LOGIN_MESSAGE, 'plain');
+      if (asAuthFailure(error)?.code === 'requires-recent-login') {
+        showSnackbar(RECENT_LOGIN_MESSAGE, 'plain');
+        return 'told';
+      }
+      // Offline, or anything else: the identity is still there, which the caller must say.
+      return 'failed';
     }
   }
 
@@ -69,7 +78,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
     } catch (error) {
       const failure = asAuthFailure(error);
       if (failure === null) throw error;
-      replaceSnackbar(signInFailureMessage(failure), 'plain');
+      showSnackbar(signInFailureMessage(failure), 'plain');
       return null;
     }
     if (credential === null) return null;

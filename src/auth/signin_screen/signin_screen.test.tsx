@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
+import { hidesTyping, shownValue } from '../../krelvo/testing/shown';
 import { createAccount, uniqueEmail } from '../firebase_auth/testing/auth_emulator';
 import type { CannedAnswer } from '../../backend/api_requests/testing/recording_server';
 import {
@@ -113,7 +114,7 @@ describe('e-mail sign-in and the backend stage', () => {
       expect(appState.appuser.hasId()).toBe(false);
       expect(storedUser()).toEqual({});
       expect(onHomeTab()).toBe(false);
-      expect(screen.getByLabelText('Email').props.value).toBe(email);
+      expect(shownValue(screen.getByLabelText('Email'))).toBe(email);
     },
   );
 
@@ -147,11 +148,11 @@ describe('sign-in page', () => {
   it('shows the password in clear only while the eye is on', async () => {
     await openSignIn();
     const password = () => screen.getByLabelText('Password');
-    expect(password().props.secureTextEntry).toBe(true);
+    expect(hidesTyping(password())).toBe(true);
     await press('Show password');
-    expect(password().props.secureTextEntry).toBe(false);
+    expect(hidesTyping(password())).toBe(false);
     await press('Hide password');
-    expect(password().props.secureTextEntry).toBe(true);
+    expect(hidesTyping(password())).toBe(true);
   });
 
   it('pushes the password reset page', async () => {

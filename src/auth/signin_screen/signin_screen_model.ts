@@ -14,12 +14,13 @@ import {
   currentUserEmail,
   currentUserUid,
 } from '../firebase_auth/auth_util';
+import { ResidentSession } from '../resident_session';
 import {
   completeRegistration,
   namesFromDisplayName,
-  registerWithBackend,
   type SigningInScreen,
 } from '../backend_registration';
+import { registerWithBackend } from '../registration_answer';
 import { emailAddressField, requiredField } from '../field_validators';
 
 const FAILURE_TEXT = 'Something went wrong.';
@@ -49,7 +50,16 @@ export class SigninScreenModel extends KrelvoModel {
   }
 
   /** Login: Firebase with the typed e-mail and password, then the backend. */
-  async loginWithEmail(screen: SigningInScreen): Promise<void> {
+  loginWithEmail(screen: SigningInScreen): Promise<void> {
+    return ResidentSession.instance.signingIn(() => this._loginWithEmail(screen));
+  }
+
+  /** Continue with Google: the account chooser, then the backend with the account's names. */
+  continueWithGoogle(screen: SigningInScreen): Promise<void> {
+    return ResidentSession.instance.signingIn(() => this._continueWithGoogle(screen));
+  }
+
+  private async _loginWithEmail(screen: SigningInScreen): Promise<void> {
     if (!screen.isMounted() || !this.formKey.validate()) return;
     prepareAuthEvent();
     const user = await authManager.signInWithEmail(
@@ -64,8 +74,7 @@ export class SigninScreenModel extends KrelvoModel {
     });
   }
 
-  /** Continue with Google: the account chooser, then the backend with the account's names. */
-  async continueWithGoogle(screen: SigningInScreen): Promise<void> {
+  private async _continueWithGoogle(screen: SigningInScreen): Promise<void> {
     prepareAuthEvent();
     const user = await authManager.signInWithGoogle();
     if (user === null) return;

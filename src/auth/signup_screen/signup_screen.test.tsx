@@ -3,6 +3,7 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
 import type { CannedAnswer } from '../../backend/api_requests/testing/recording_server';
 import { accountExists, createAccount, uniqueEmail } from '../firebase_auth/testing/auth_emulator';
+import { hidesTyping } from '../../krelvo/testing/shown';
 import {
   backendAnswers,
   firebaseUser,
@@ -155,20 +156,34 @@ describe('account creation and the backend stage', () => {
       answer({ s: 1, m: 'Account created successfully' }),
     ],
     ['no answer (closed port)', 'Something went wrong', null],
-  ])('on %s shows "%s", keeps the account but signs it out', async (_case, message, canned) => {
-    await backendAnswers(servers, canned);
-    const form = validForm();
-    const { appState, storedUser } = await openSignUp();
+  ])(
+    'on %s shows "%s", keeps the account but signs it out; the next press finishes it',
+    async (_case, message, canned) => {
+      await backendAnswers(servers, canned);
+      const form = validForm();
+      const { appState, storedUser } = await openSignUp();
 
-    await createAccountWith(form);
+      await createAccountWith(form);
 
-    expect(snackbarText()).toBe(message);
-    expect(firebaseUser()).toBeNull();
-    expect(await accountExists(form.email)).toBe(true);
-    expect(appState.appuser.hasId()).toBe(false);
-    expect(storedUser()).toEqual({});
-    expect(screen.getByText('Get Started')).toBeOnTheScreen();
-  });
+      expect(snackbarText()).toBe(message);
+      expect(firebaseUser()).toBeNull();
+      expect(await accountExists(form.email)).toBe(true);
+      expect(appState.appuser.hasId()).toBe(false);
+      expect(storedUser()).toEqual({});
+      expect(screen.getByText('Get Started')).toBeOnTheScreen();
+
+      // The next press registers the account just made, with the names as typed.
+      setBackendBaseUrl(servers.backend.url);
+      await pressButton('Create Account');
+      await waitUntilIdle('Create Account');
+      await waitFor(() => expect(onHomeTab()).toBe(true));
+      expect(appState.appuser).toMatchObject({
+        fName: 'Ada',
+        lName: 'Lovelace',
+        email: form.email,
+      });
+    },
+  );
 
   it('refuses an address already in use and sends nothing to the backend', async () => {
     setBackendBaseUrl(servers.recorder.url);
@@ -188,7 +203,7 @@ describe('sign-up page', () => {
   it('has an eye for each password field of its own', async () => {
     await openSignUp();
     await pressButton('Show confirm password');
-    expect(screen.getByLabelText('Confirm Password').props.secureTextEntry).toBe(false);
-    expect(screen.getByLabelText('Password').props.secureTextEntry).toBe(true);
+    expect(hidesTyping(screen.getByLabelText('Confirm Password'))).toBe(false);
+    expect(hidesTyping(screen.getByLabelText('Password'))).toBe(true);
   });
 });

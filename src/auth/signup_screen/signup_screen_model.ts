@@ -10,11 +10,9 @@ import {
 import { prepareAuthEvent } from '../../krelvo/nav/navigation';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { authManager, currentUserEmail, currentUserUid } from '../firebase_auth/auth_util';
-import {
-  completeRegistration,
-  registerWithBackend,
-  type SigningInScreen,
-} from '../backend_registration';
+import { ResidentSession } from '../resident_session';
+import { completeRegistration, type SigningInScreen } from '../backend_registration';
+import { acceptedUser, registerWithBackend } from '../registration_answer';
 import { emailAddressField, passwordField, requiredField } from '../field_validators';
 
 const MIN_PASSWORD_LENGTH = 6;
@@ -49,6 +47,12 @@ export class SignupScreenModel extends KrelvoModel {
 
   /** The backend's answer to the last registration. */
   signupResponse?: ApiCallResponse;
+  /**
+   * The e-mail, as typed, of the Firebase account this screen made whose registration failed:
+   * the next press signs in to that account and registers it with the names typed, instead of
+   * stopping at "already in use".
+   */
+  private unregisteredEmail?: string;
 
   initState(): void {
     this.firstnameSignupTextControllerValidator = _firstnameSignupTextControllerValidator;
@@ -61,7 +65,11 @@ export class SignupScreenModel extends KrelvoModel {
   }
 
   /** Create Account: a new Firebase account, then its registration with the backend. */
-  async createAccount(screen: SigningInScreen): Promise<void> {
+  createAccount(screen: SigningInScreen): Promise<void> {
+    return ResidentSession.instance.signingIn(() => this._createAccount(screen));
+  }
+
+  private async _createAccount(screen: SigningInScreen): Promise<void> {
     if (!screen.isMounted() || !this.formKey.validate()) return;
     prepareAuthEvent();
     const password = textOf(this.passwordSignupTextController);
@@ -69,10 +77,11 @@ export class SignupScreenModel extends KrelvoModel {
       showSnackbar(MISMATCH_TEXT, 'plain');
       return;
     }
-    const user = await authManager.createAccountWithEmail(
-      textOf(this.emailSignupTextController),
-      password,
-    );
+    const email = textOf(this.emailSignupTextController);
+    const user =
+      email === this.unregisteredEmail
+        ? await authManager.signInWithEmail(email, password)
+        : await authManager.createAccountWithEmail(email, password);
     if (user === null) return;
     this.signupResponse = await registerWithBackend({
       authToken: currentUserUid(),
@@ -82,6 +91,7 @@ export class SignupScreenModel extends KrelvoModel {
       fName: textOf(this.firstnameSignupTextController),
       lName: textOf(this.lastnameSignupTextController),
     });
+    this.unregisteredEmail = acceptedUser(this.signupResponse) === null ? email : undefined;
     await completeRegistration(this.signupResponse, screen, {
       failure: FAILURE_TEXT,
       showServerRefusal: true,

@@ -19,6 +19,7 @@ import {
   useStatusBarColorOnOpen,
 } from '../auth_page';
 import { SignupScreenModel } from './signup_screen_model';
+import { TEXT_LIMITS } from '../../backend/text_limits';
 
 export function SignupScreenWidget() {
   const model = useCreateModel(SignupScreenModel, 'page');
@@ -54,6 +55,7 @@ export function SignupScreenWidget() {
     <AuthPage heading={heading} formKey={model.formKey} footer={footer} contentStyle={$page}>
       <LabelledTextField
         label="First Name"
+        maxLength={TEXT_LIMITS.f_name}
         field={firstName}
         validator={model.firstnameSignupTextControllerValidator}
         hintText="Enter your first name"
@@ -65,6 +67,7 @@ export function SignupScreenWidget() {
       />
       <LabelledTextField
         label="Last Name"
+        maxLength={TEXT_LIMITS.l_name}
         field={lastName}
         validator={model.lastnameSignupTextControllerValidator}
         hintText="Enter your last name"

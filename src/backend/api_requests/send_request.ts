@@ -2,6 +2,7 @@
 // redirects are followed only within the request's own origin (the credential headers must not
 // travel to another host), and a request that makes no progress for the stall limit is abandoned.
 import { ApiCallResponse } from './api_call_response';
+import { platformFetch } from './platform_fetch';
 import { requestBody } from './request_body';
 import type { BodyProgress } from './request_body_kinds';
 
@@ -31,7 +32,7 @@ export async function sendRequest(request: WireRequest): Promise<ApiCallResponse
     for (let hop = 0; ; hop++) {
       const { body, duplex, extraWaitMs } = requestBody(current.body, watchdog);
       watchdog.expectSending(extraWaitMs);
-      const response = await fetch(current.url, {
+      const response = await platformFetch(current.url, {
         method: current.method,
         headers: current.headers,
         body,
@@ -75,10 +76,7 @@ function sameOriginRedirect(request: WireRequest, response: Response): WireReque
 }
 
 async function readBody(response: Response, watchdog: StallWatchdog): Promise<Uint8Array> {
-  // React Native's fetch has no body stream: its body arrives whole, within one stall window.
-  if (response.body === null || typeof response.body?.getReader !== 'function') {
-    return new Uint8Array(await response.arrayBuffer());
-  }
+  if (response.body === null) return new Uint8Array(0);
   const reader = response.body.getReader();
   const chunks: Uint8Array[] = [];
   let length = 0;

@@ -13,7 +13,9 @@ import {
   pressButton,
   renderPages,
   snackbarText,
+  waitForDrawnRows,
 } from '../../krelvo/testing/screen_harness';
+import { shownValue } from '../../krelvo/testing/shown';
 import {
   commentJson,
   pagedAnswers,
@@ -65,8 +67,12 @@ describe('the comment section', () => {
   ])('%s comments are read with skips %j', async (count, skips) => {
     await openComments(count);
     await waitFor(() => expect(readSkips()).toEqual(skips));
-    const listed = () => screen.getByTestId('comment-list').props.data as unknown[];
-    await waitFor(() => expect(listed()).toHaveLength(count));
+    fireEvent(screen.getByTestId('comment-list'), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 10000 } },
+    });
+    await waitForDrawnRows('comment-list', () =>
+      expect(screen.queryAllByText(/^Comment \d+$/)).toHaveLength(count),
+    );
     expect(queryOf(reads()[0]).get('prms')).toBe('[12,-1]');
     expect(reads()[0].headers).toMatchObject({ apikey: 'key-7', token: 'token-7' });
     if (count === 0) {
@@ -108,7 +114,7 @@ describe('the comment section', () => {
     await pressButton('Send comment');
     await waitFor(() => expect(snackbarText()).toBe(message));
     expect(screen.getByText('Sheet open')).toBeOnTheScreen();
-    expect(screen.getByLabelText('Add a comment').props.value).toBe('See you there');
+    expect(shownValue(screen.getByLabelText('Add a comment'))).toBe('See you there');
     await act(async () => {});
     expect(sendButton()).toBeEnabled();
   });

@@ -29,6 +29,7 @@ import { PagedList } from '../paged_list/paged_list';
 import { ProfilePhotoWidget } from '../profile_photo/profile_photo_widget';
 import { SheetHeader } from '../sheet_header/sheet_header';
 import { CommentSectionModel, commentsQueryOf } from './comment_section_model';
+import { TEXT_LIMITS } from '../../backend/text_limits';
 
 const SEND_BUTTON_SIZE = 44;
 
@@ -50,6 +51,7 @@ export function CommentSectionWidget({ postId }: { postId: number }) {
         apikey: user.apikey,
         token: user.token,
         skip: skipOf(pageKey),
+        cursor: pageKey.cursor,
         prms: commentsQueryOf(postId),
       });
     },
@@ -104,6 +106,7 @@ export function CommentSectionWidget({ postId }: { postId: number }) {
             controller={model.commentTextController}
             focusNode={model.commentFocusNode}
             accessibilityLabel="Add a comment"
+            maxLength={TEXT_LIMITS.comment}
             hintText="Add a comment"
             keyboardType="email-address"
             textInputAction="next"

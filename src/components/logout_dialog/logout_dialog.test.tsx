@@ -1,14 +1,14 @@
 // The logout and delete-account dialog against the Auth emulator and the reference backend;
 // refusals and failures come from a recording server and a closed port.
-import { screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { registerResident, type Resident } from '../../../server/src/testing/test_server';
 import { accountExists } from '../../auth/firebase_auth/testing/auth_emulator';
 import { authManager } from '../../auth/firebase_auth/auth_util';
 import { VelloryFirebaseUser } from '../../auth/firebase_auth/vellory_firebase_user';
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
-import { GetUpdatedUserCall } from '../../backend/api_requests/api_calls';
-import { type CannedAnswer } from '../../backend/api_requests/testing/recording_server';
+import { GetReprtListCall, GetUpdatedUserCall } from '../../backend/api_requests/api_calls';
+import { type CannedAnswer, heldAnswer } from '../../backend/api_requests/testing/recording_server';
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import {
   appStateWith,
@@ -21,6 +21,8 @@ import {
   standInPage,
   waitUntilIdle,
 } from '../../krelvo/testing/screen_harness';
+import { AppStateNotifier } from '../../krelvo/nav/app_state_notifier';
+import { IDENTITY_KEPT_MESSAGE } from './logout_dialog_model';
 import { LogoutDialogWidget } from './logout_dialog_widget';
 
 const servers = setUpScreenTestServers({});
@@ -61,6 +63,18 @@ describe('logout', () => {
     expect(storedUser()).toEqual({});
     expect(appState.appuser.hasId()).toBe(false);
     expect(await accountExists(resident.account.email)).toBe(true);
+    // The backend ended the session: the pair the app forgot works nowhere.
+    await waitFor(async () => expect((await GetReprtListCall.call(resident)).statusCode).toBe(401));
+  });
+
+  it('signs out here even when the backend cannot be reached', async () => {
+    const resident = await newResident();
+    await servers.answer(null);
+    const { storedUser } = await openDialog(true, resident);
+    await pressButton('Logout');
+    await waitFor(() => expect(onSignInPage()).toBe(true));
+    expect(firebaseAuth().currentUser).toBeNull();
+    expect(storedUser()).toEqual({});
   });
 
   it('works with an empty record too', async () => {
@@ -90,8 +104,8 @@ describe('account deletion', () => {
     ['refused with a message', jsonAnswer({ s: 0, m: 'Account is locked' }), 'Account is locked'],
     [
       'refused with an HTTP error',
-      jsonAnswer({ s: 0, m: 'Invalid credentials' }, 401),
-      'Invalid credentials',
+      jsonAnswer({ s: 0, m: 'You cannot change this' }, 403),
+      'You cannot change this',
     ],
     ['refused without a message', jsonAnswer({ s: 0 }), 'Something went wrong'],
     ['unanswered', null, 'Something went wrong'],
@@ -110,27 +124,58 @@ describe('account deletion', () => {
     expect(await accountExists(resident.account.email)).toBe(true);
   });
 
-  it('when Firebase wants a recent sign-in: says so, keeps the identity, and still signs out', async () => {
-    const resident = await newResident();
-    await servers.answer(jsonAnswer({ s: 1, m: 'Account deleted' }));
-    // The emulator never asks for a fresh sign-in; Firebase's refusal is played here.
-    const refusal = Object.assign(new Error('Firebase: Error (auth/requires-recent-login).'), {
+  it.each([
+    {
+      failure: 'wants a recent sign-in',
       code: 'auth/requires-recent-login',
-    });
-    const remove = jest.spyOn(VelloryFirebaseUser.prototype, 'delete').mockRejectedValue(refusal);
-    try {
-      const { storedUser } = await openDialog(false, resident);
-      await pressButton('Delete Account');
-      await waitFor(() => expect(onSignInPage()).toBe(true));
-      expect(snackbarText()).toBe(
-        'Too long since most recent sign in. Sign in again before deleting your account.',
-      );
-      expect(firebaseAuth().currentUser).toBeNull();
-      expect(storedUser()).toEqual({});
-      expect(await accountExists(resident.account.email)).toBe(true);
-    } finally {
-      remove.mockRestore();
-    }
+      told: 'Too long since most recent sign in. Sign in again before deleting your account.',
+    },
+    {
+      failure: 'cannot be reached',
+      code: 'auth/network-request-failed',
+      told: IDENTITY_KEPT_MESSAGE,
+    },
+  ])(
+    'when Firebase $failure: says so, keeps the identity, and still signs out',
+    async ({ code, told }) => {
+      const resident = await newResident();
+      await servers.answer(jsonAnswer({ s: 1, m: 'Account deleted' }));
+      // The emulator neither asks for a fresh sign-in nor drops off the network: Firebase's
+      // refusal is played here.
+      const refusal = Object.assign(new Error(`Firebase: Error (${code}).`), { code });
+      const remove = jest.spyOn(VelloryFirebaseUser.prototype, 'delete').mockRejectedValue(refusal);
+      try {
+        const { storedUser } = await openDialog(false, resident);
+        await pressButton('Delete Account');
+        await waitFor(() => expect(onSignInPage()).toBe(true));
+        expect(snackbarText()).toBe(told);
+        expect(firebaseAuth().currentUser).toBeNull();
+        expect(storedUser()).toEqual({});
+        expect(await accountExists(resident.account.email)).toBe(true);
+        expect(AppStateNotifier.instance.notifyOnAuthChange).toBe(true);
+      } finally {
+        remove.mockRestore();
+      }
+    },
+  );
+
+  it('cannot be pressed away while the deletion runs', async () => {
+    const resident = await newResident();
+    const answer = heldAnswer(jsonAnswer({ s: 1, m: 'Account deleted' }));
+    await servers.answer(answer.responder);
+    await openDialog(false, resident);
+    await pressButton('Delete Account');
+    await answer.arrived;
+
+    await pressButton('Cancle');
+    fireEvent(screen.getByText('Are you sure you want to delete this account?'), 'requestClose');
+    expect(screen.getByText('Dialog open')).toBeOnTheScreen();
+
+    answer.release();
+    await waitFor(() => expect(onSignInPage()).toBe(true));
+    expect(await accountExists(resident.account.email)).toBe(false);
+    // The identity's own sign-out was the event prepared for; the next one rebuilds the pages.
+    expect(AppStateNotifier.instance.notifyOnAuthChange).toBe(true);
   });
 });
 

@@ -6,7 +6,11 @@ import { useAppState } from '../../app_state_context';
 import { useCreateModel, useIsMounted, useSafeSetState } from '../../krelvo/models';
 import { useKrelvoNavigation } from '../../krelvo/nav/navigation';
 import { useKrelvoTheme } from '../../krelvo/theme';
-import { DialogActions, useCloseDialog } from '../../krelvo/widgets/krelvo_dialog';
+import {
+  DialogActions,
+  useCloseDialog,
+  useHoldDialogOpen,
+} from '../../krelvo/widgets/krelvo_dialog';
 import { LogoutDialogModel } from './logout_dialog_model';
 
 const TEXTS = {
@@ -28,6 +32,7 @@ export function LogoutDialogWidget({ isLogout }: { isLogout: boolean }) {
   const isMounted = useIsMounted();
   const safeSetState = useSafeSetState();
   const closeDialog = useCloseDialog();
+  const holdOpen = useHoldDialogOpen();
   const texts = isLogout ? TEXTS.logout : TEXTS.delete;
   const redraw = (change?: () => void) => {
     safeSetState(change);
@@ -44,15 +49,24 @@ export function LogoutDialogWidget({ isLogout }: { isLogout: boolean }) {
         cancelText="Cancle"
         onCancel={closeDialog}
         confirmText={texts.title}
-        onConfirm={() =>
-          model.confirm(isLogout, {
-            appState,
-            navigation,
-            isMounted,
-            safeSetState: redraw,
-            closeDialog,
-          })
-        }
+        onConfirm={async () => {
+          // "Cancle", the barrier and Back cannot walk away from a deletion half done.
+          holdOpen(true);
+          try {
+            await model.confirm(isLogout, {
+              appState,
+              navigation,
+              isMounted,
+              safeSetState: redraw,
+              closeDialog: () => {
+                holdOpen(false);
+                closeDialog();
+              },
+            });
+          } finally {
+            holdOpen(false);
+          }
+        }}
       />
     </View>
   );

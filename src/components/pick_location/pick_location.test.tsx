@@ -8,6 +8,7 @@ import { GetUpdatedUserCall } from '../../backend/api_requests/api_calls';
 import {
   appStateWith,
   dialogPage,
+  holdPlaceDetails,
   jsonAnswer,
   pressButton,
   renderPages,
@@ -66,6 +67,21 @@ describe('the society-address card', () => {
     expect(GetUpdatedUserCall.respose(readBack.jsonBody)?.location).toBe(KORAMANGALA);
   });
 
+  it('Done while the chosen place is still being looked up waits for it, and stores it', async () => {
+    const appState = await openWithResident();
+    const details = holdPlaceDetails(servers);
+    await pressButton('Pick Adderss');
+    fireEvent.changeText(await screen.findByLabelText('Search'), 'koraman');
+    fireEvent.press(await screen.findByRole('button', { name: KORAMANGALA }, { timeout: 5000 }));
+    await details.arrived;
+    await pressButton('Done');
+
+    details.release();
+    await waitFor(() => expect(screen.getByText('Dialog closed')).toBeOnTheScreen());
+    expect([appState.appuser.lat, appState.appuser.lng]).toEqual([12.9352, 77.6245]);
+    expect(appState.appuser.location).toBe(KORAMANGALA);
+  });
+
   it('leaves the button and the picked place alone when the search is left without a choice', async () => {
     await openWithResident();
     await pressButton('Pick Adderss');
@@ -80,11 +96,11 @@ describe('the society-address card', () => {
   });
 
   it.each([
-    ['refused', jsonAnswer({ s: 0, m: 'Not yours' })],
-    ['failed', jsonAnswer({ error: 'boom' }, 500)],
+    ['refused', jsonAnswer({ s: 0, m: 'Not yours' }), 'Not yours'],
+    ['failed', jsonAnswer({ error: 'boom' }, 500), 'Something went wrong'],
   ])(
-    '%s update: "Something went wrong", the dialog stays and the user is unchanged',
-    async (_c, answer) => {
+    '%s update: tells why, the dialog stays and the user is unchanged',
+    async (_c, answer, message) => {
       const appState = await openWithResident();
       const before = appState.appuser.serialize();
       await servers.answer(answer);
@@ -92,7 +108,7 @@ describe('the society-address card', () => {
       await pressButton('Done');
       await waitUntilIdle('Done');
 
-      expect(snackbarText()).toBe('Something went wrong');
+      expect(snackbarText()).toBe(message);
       expect(screen.getByText('Dialog open')).toBeOnTheScreen();
       expect(appState.appuser.serialize()).toBe(before);
     },

@@ -1,9 +1,10 @@
 import type { KrelvoAppState } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
 import { UpdateUserLocationCall } from '../../backend/api_requests/api_calls';
-import { callOutcome, SOMETHING_WENT_WRONG } from '../../backend/api_requests/call_outcome';
+import { callOutcome, failureText } from '../../backend/api_requests/call_outcome';
 import { getLatitude, getLongitude } from '../../krelvo/custom_functions';
 import { KrelvoModel } from '../../krelvo/models';
+import { PlaceLookups } from '../../krelvo/place_picker/place_lookups';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { emptyPlace, type KrelvoPlace } from '../../krelvo/value_types/krelvo_place';
 
@@ -16,6 +17,7 @@ export interface PickLocationHost {
 
 export class PickLocationModel extends KrelvoModel {
   placePickerValue: KrelvoPlace = emptyPlace();
+  readonly placeLookups = new PlaceLookups();
   /** The backend's answer to the last location update. */
   updateLocationResponse?: ApiCallResponse;
 
@@ -27,6 +29,8 @@ export class PickLocationModel extends KrelvoModel {
    * place, so the resident is asked again later.
    */
   async done(host: PickLocationHost): Promise<void> {
+    // A place picked just now may still be fetching its details and point.
+    await this.placeLookups.settled();
     const { appuser } = host.appState;
     const place = this.placePickerValue;
     const lat = getLatitude(place.latLng);
@@ -39,7 +43,8 @@ export class PickLocationModel extends KrelvoModel {
       lng,
       location: place.address,
     });
-    if (callOutcome(this.updateLocationResponse).kind === 'accepted') {
+    const outcome = callOutcome(this.updateLocationResponse);
+    if (outcome.kind === 'accepted') {
       host.appState.updateAppuserStruct((user) => {
         if (lat === null) user.clearLat();
         else user.lat = lat;
@@ -50,7 +55,7 @@ export class PickLocationModel extends KrelvoModel {
       host.safeSetState();
       host.closeDialog();
     } else {
-      showSnackbar(SOMETHING_WENT_WRONG, 'message');
+      showSnackbar(failureText(outcome), 'message');
     }
     host.safeSetState();
   }

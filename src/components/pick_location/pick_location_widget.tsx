@@ -39,6 +39,7 @@ export function PickLocationWidget() {
           icon={<Ionicons name="location-sharp" size={18} color={theme.info} />}
           buttonOptions={pickerButtonOptions(theme)}
           onSelect={(place) => redraw(() => (model.placePickerValue = place))}
+          onLookup={model.placeLookups.track}
         />
       </View>
       <DialogActions

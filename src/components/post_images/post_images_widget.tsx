@@ -11,6 +11,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
@@ -59,7 +60,7 @@ export function PostImagesWidget({
   const safeSetState = useSafeSetState();
   const [width, setWidth] = useState(0);
   // Held as state, not a ref: the key handler that scrolls it is made while drawing.
-  const [scroller, setScroller] = useState<ScrollView | null>(null);
+  const [scroller, setScroller] = useState<ScrollViewInstance | null>(null);
   const count = mediaList.length;
 
   const onLayout = (event: LayoutChangeEvent) => setWidth(event.nativeEvent.layout.width);

@@ -32,6 +32,7 @@ export function PostPicture({
   const [failed, setFailed] = useState(false);
   return (
     <Image
+      accessibilityIgnoresInvertColors
       source={failed && showErrorPicture ? errorPicture : { uri: storedImageUrl(path) }}
       style={$picture}
       contentFit={contentFit}

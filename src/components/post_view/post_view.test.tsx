@@ -12,6 +12,7 @@ import {
   jsonAnswer,
   renderPages,
 } from '../../krelvo/testing/screen_harness';
+import { accessibleName, pictureUri } from '../../krelvo/testing/shown';
 import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
 import { postJson, recordingBackendForTests, type PostFixture } from '../testing/feed_fixtures';
 import { PostViewWidget } from './post_view_widget';
@@ -42,7 +43,7 @@ const LIKE = /^Like, post by Asha Rao/;
 const heart = () => screen.getByRole('checkbox', { name: LIKE });
 const liked = () => screen.queryByRole('checkbox', { name: LIKE, checked: true }) !== null;
 /** The count goes with the control it counts, in its name. */
-const likeName = () => heart().props.accessibilityLabel as string;
+const likeName = () => accessibleName(heart());
 
 async function pressHeart() {
   await act(async () => {
@@ -145,12 +146,9 @@ describe('the post card', () => {
   it('puts the broken-picture asset in place of a single picture that cannot load', async () => {
     await showCard({ media: 1 });
     expect(screen.getByLabelText('Picture 1 of 1')).toBeOnTheScreen();
-    const picture = screen.getByTestId('post-picture');
-    expect(picture.props.source).toEqual([
-      expect.objectContaining({ uri: `${backend.recorder.url}/uploads/p3-0.png` }),
-    ]);
-    act(() => picture.props.onError({ nativeEvent: { error: 'not found' } }));
-    const [source] = screen.getByTestId('post-picture').props.source as { uri?: string }[];
-    expect(source.uri ?? '').not.toContain('/uploads/');
+    const picture = () => screen.getByTestId('post-picture');
+    expect(pictureUri(picture())).toBe(`${backend.recorder.url}/uploads/p3-0.png`);
+    fireEvent(picture(), 'error', { nativeEvent: { error: 'not found' } });
+    await waitFor(() => expect(pictureUri(picture()) ?? '').not.toContain('/uploads/'));
   });
 });

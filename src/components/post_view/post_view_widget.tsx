@@ -40,6 +40,7 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
     model.onUpdate();
   };
   const closeSheet = () => {
+    model.sheetClosed();
     setSheet(null);
     refresh();
   };
@@ -131,7 +132,11 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
           height={SHEET_HEIGHT}
           accessibilityLabel="Comments"
         >
-          <CommentSectionWidget postId={post.id} />
+          {wrapWithModel(
+            model.commentSectionModel,
+            <CommentSectionWidget postId={post.id} />,
+            refresh,
+          )}
         </ModalBottomSheet>
       )}
       {sheet === 'report' && (
@@ -143,7 +148,7 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
           height={SHEET_HEIGHT}
           accessibilityLabel="Report Post"
         >
-          <ReportViewWidget postId={post.id} />
+          {wrapWithModel(model.reportViewModel, <ReportViewWidget postId={post.id} />, refresh)}
         </ModalBottomSheet>
       )}
     </View>

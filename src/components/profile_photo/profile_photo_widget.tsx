@@ -32,6 +32,7 @@ export const ProfilePhotoWidget = memo(function ProfilePhotoWidget({
   const source = imagePath !== '' ? { uri: storedImageUrl(imagePath) } : placeholderPicture;
   return (
     <Image
+      accessibilityIgnoresInvertColors
       source={source}
       style={size === PROFILE_PHOTO_SIZE ? $circle : circleOf(size)}
       contentFit="cover"

@@ -16,6 +16,7 @@ import {
   snackbarText,
   waitUntilIdle,
 } from '../../krelvo/testing/screen_harness';
+import { accessibleName } from '../../krelvo/testing/shown';
 import { queryOf, recordingBackendForTests } from '../testing/feed_fixtures';
 import { SheetHost } from '../testing/sheet_host';
 import { getReportId } from './get_report_id';
@@ -60,10 +61,7 @@ describe('the report sheet', () => {
   it('lists the reasons the backend gives, in its order', async () => {
     await openReport();
     expect(await screen.findByRole('radio', { name: 'Spam' })).toBeOnTheScreen();
-    expect(screen.getAllByRole('radio').map((radio) => radio.props.accessibilityLabel)).toEqual([
-      'Spam',
-      'Nudity',
-    ]);
+    expect(screen.getAllByRole('radio').map(accessibleName)).toEqual(['Spam', 'Nudity']);
     expect(queryOf(backend.recorder.requests[0]).toString()).toBe(
       'from=report_list&arg=status+%3D+1',
     );

@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Platform, Text, View, type AlertButton } from 'react-native';
 
 import { landscapePng } from '../../../server/src/seed/pictures';
@@ -12,13 +12,14 @@ import { UPLOADS_FOLDER } from '../../../server/src/uploads/upload_store';
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
 import { parseMultipart } from '../../backend/api_requests/testing/parse_multipart';
 import {
+  holdBack,
   startRecordingServer,
   type CannedAnswer,
   type RecordedRequest,
   type RecordingServer,
 } from '../../backend/api_requests/testing/recording_server';
 import { pushNamed, useKrelvoNavigation } from '../../krelvo/nav/navigation';
-import { currentSnackbar, hideCurrentSnackbar } from '../../krelvo/snackbar/snackbar_store';
+import { currentSnackbar, subscribeSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import {
   appStateWith,
   clearSnackbar,
@@ -28,6 +29,7 @@ import {
   renderPages,
   waitUntilIdle,
 } from '../../krelvo/testing/screen_harness';
+import { shownText, shownValue } from '../../krelvo/testing/shown';
 import {
   picked,
   pickedAsset,
@@ -52,13 +54,14 @@ let recorder: RecordingServer;
 const picker = pickerMocks();
 const PICTURES = [0, 1, 2].map((variant) => landscapePng(variant, 120, 80));
 
-/** The queued messages in the order they show, taken off the queue. */
+/** Every message shown, in turn, since the test began or the last call. */
+let shownMessages: string[] = [];
+let lastShownId: number | null = null;
+let stopRecordingMessages = () => {};
+
 function messagesInTurn(): string[] {
-  const texts: string[] = [];
-  for (let shown = currentSnackbar(); shown !== null; shown = currentSnackbar()) {
-    texts.push(shown.text);
-    hideCurrentSnackbar();
-  }
+  const texts = shownMessages;
+  shownMessages = [];
   return texts;
 }
 
@@ -69,8 +72,16 @@ afterAll(() => recorder.close());
 beforeEach(() => {
   resetDeviceMedia();
   setBackendBaseUrl(backend.server.url);
+  shownMessages = [];
+  stopRecordingMessages = subscribeSnackbar(() => {
+    const shown = currentSnackbar();
+    if (shown === null || shown.id === lastShownId) return;
+    lastShownId = shown.id;
+    shownMessages.push(shown.text);
+  });
 });
 afterEach(() => {
+  stopRecordingMessages();
   recorder.requests.length = 0;
   clearSnackbar();
 });
@@ -118,8 +129,11 @@ function typeCaption(text: string) {
   fireEvent.changeText(screen.getByLabelText('Caption'), text);
 }
 
-/** Long enough for a media upload's three retries. */
-const RETRIES_DONE_MS = 8000;
+/**
+ * Long enough for a media upload's three retries (3.5 s of pauses) with the uploads between them
+ * on a busy machine, where a whole test run shares the cores: 8 s ran out there.
+ */
+const RETRIES_DONE_MS = 14_000;
 
 async function addPost() {
   await pressButton('Add Post');
@@ -179,7 +193,9 @@ function stepOf(request: RecordedRequest): Step {
 
 /** A recording backend answering each step as `answers` says (accepted by default). */
 function backendAnswering(
-  answers: Partial<Record<Step, (request: RecordedRequest) => CannedAnswer>>,
+  answers: Partial<
+    Record<Step, (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>>
+  >,
 ) {
   const accepted: Record<Step, CannedAnswer> = {
     create: jsonAnswer({ s: 1, m: 'Post created', r: 41 }),
@@ -239,7 +255,7 @@ describe('what the resident is told', () => {
       'create answered 500',
       { create: () => jsonAnswer({ s: 0, m: 'Boom' }, 500) },
       ['create'],
-      'Something went wrong.',
+      'Boom',
     ],
     [
       'create accepted without an id',
@@ -276,7 +292,7 @@ describe('what the resident is told', () => {
     expect(steps()).toEqual(sent);
     expect(messagesInTurn()).toEqual(['Uploading Post...', message]);
     expect(onNewPost()).toBe(true);
-    expect(screen.getByLabelText('Caption').props.value).toBe('Lost cat');
+    expect(shownValue(screen.getByLabelText('Caption'))).toBe('Lost cat');
     expect(screen.getByLabelText('Picture 1 of 1')).toBeOnTheScreen();
   });
 
@@ -292,15 +308,36 @@ describe('what the resident is told', () => {
   });
 });
 
-describe('a media upload that keeps failing', () => {
-  const failures: [string, CannedAnswer][] = [
-    ['answered 500', { status: 500, body: 'Internal error' }],
-    ['refused with "s" 0', jsonAnswer({ s: 0, m: 'Upload refused' })],
-  ];
-
-  it.each(failures)(
-    '%s: tried four times, then the next press goes on with the same post',
-    async (_case, failure) => {
+describe('a media upload that fails', () => {
+  const fourAttempts: Step[] = ['create', 'media', 'media', 'media', 'media', 'media'];
+  it.each<[string, CannedAnswer, Step[], string]>([
+    [
+      'answered 500: tried four times',
+      { status: 500, body: 'Internal error' },
+      fourAttempts,
+      'Something went wrong.',
+    ],
+    [
+      'answered 429 with Retry-After: tried four times',
+      { status: 429, headers: { 'retry-after': '0' }, body: '' },
+      fourAttempts,
+      'Something went wrong.',
+    ],
+    [
+      'refused with 413: stops at once with the reason',
+      jsonAnswer({ s: 0, m: 'The file is too large' }, 413),
+      ['create', 'media', 'media'],
+      'The file is too large',
+    ],
+    [
+      'refused with "s" 0: stops at once with the reason',
+      jsonAnswer({ s: 0, m: 'Upload refused' }),
+      ['create', 'media', 'media'],
+      'Upload refused',
+    ],
+  ])(
+    '%s, then the next press goes on with the same post',
+    async (_case, failure, sentFirst, message) => {
       let failing = true;
       const secondPicture = Buffer.from(PICTURES[1]);
       backendAnswering({
@@ -313,11 +350,11 @@ describe('a media upload that keeps failing', () => {
 
       await addPost();
 
-      expect(steps()).toEqual(['create', 'media', 'media', 'media', 'media', 'media']);
-      expect(messagesInTurn().at(-1)).toBe('Something went wrong.');
+      expect(steps()).toEqual(sentFirst);
+      expect(messagesInTurn()).toEqual(['Uploading Post...', message]);
       expect(onNewPost()).toBe(true);
       expect(dotCount()).toBe(3);
-      expect(screen.getByLabelText('Caption').props.value).toBe('Street party');
+      expect(shownValue(screen.getByLabelText('Caption'))).toBe('Street party');
       expect(screen.getByRole('button', { name: 'Add Post' })).not.toBeBusy();
 
       failing = false;
@@ -337,11 +374,19 @@ describe('a media upload that keeps failing', () => {
     },
   );
 
-  it('shows which picture of how many is being sent', async () => {
+  it('shows which picture of how many is being sent, and no count while publishing', async () => {
     const shown: (string | null)[] = [];
+    const progressLine = () => {
+      const uploading = screen.queryByText(/^Uploading \d of \d$/);
+      return uploading && shownText(uploading);
+    };
     backendAnswering({
       media: () => {
-        shown.push(screen.queryByText(/^Uploading \d of \d$/)?.props.children ?? null);
+        shown.push(progressLine());
+        return jsonAnswer({ s: 1, m: 'ok' });
+      },
+      publish: () => {
+        shown.push(progressLine());
         return jsonAnswer({ s: 1, m: 'ok' });
       },
     });
@@ -350,7 +395,7 @@ describe('a media upload that keeps failing', () => {
 
     await addPost();
 
-    expect(shown).toEqual(['Uploading 1 of 3', 'Uploading 2 of 3', 'Uploading 3 of 3']);
+    expect(shown).toEqual(['Uploading 1 of 3', 'Uploading 2 of 3', 'Uploading 3 of 3', null]);
   });
 
   it('a publish that failed is sent again on the next press, with no new post', async () => {
@@ -390,6 +435,37 @@ describe('a media upload that keeps failing', () => {
 });
 
 describe('picking', () => {
+  it('a pick that ends after "Add Post" was pressed is dropped: the pictures shown are sent', async () => {
+    const create = holdBack();
+    backendAnswering({
+      create: async () => {
+        await create.wait();
+        return jsonAnswer({ s: 1, m: 'Post created', r: 41 });
+      },
+    });
+    await openNewPost();
+    await pick(...pictures(2));
+    let endPick!: (result: ReturnType<typeof picked>) => void;
+    picker.launchImageLibraryAsync.mockReturnValueOnce(
+      new Promise((resolve) => (endPick = resolve)),
+    );
+    await pressButton('Add photos');
+
+    await pressButton('Add Post');
+    await create.arrived;
+    await act(async () => endPick(picked(pickedAsset('late.png', PICTURES[2]))));
+    await waitUntilIdle('Add photos');
+    create.release();
+    await waitUntilIdle('Add Post', RETRIES_DONE_MS);
+
+    const media = await Promise.all(
+      recorder.requests.filter((request) => stepOf(request) === 'media').map(parseMultipart),
+    );
+    const sentPictures = media.map((parts) => parts.find((part) => part.kind === 'file')?.bytes);
+    expect(sentPictures).toEqual([PICTURES[0], PICTURES[1]]);
+    expect(steps().at(-1)).toBe('publish');
+  });
+
   it('a new pick replaces the earlier one: two pictures, then one shown without dots', async () => {
     await openNewPost();
     await pick(...pictures(2));

@@ -98,6 +98,7 @@ function PickedPicture({ file, label }: { file: KrelvoUploadedFile; label: strin
   const uri = usePictureUri(file.bytes, file.name);
   return (
     <Image
+      accessibilityIgnoresInvertColors
       source={{ uri }}
       placeholder={file.blurHash ? { blurhash: file.blurHash } : undefined}
       contentFit="cover"

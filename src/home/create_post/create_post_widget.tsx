@@ -14,6 +14,7 @@ import { PageShell } from '../../krelvo/widgets/page_shell';
 import { usePressGuard } from '../../krelvo/widgets/use_press_guard';
 import { CreatePostModel, type PublishingScreen } from './create_post_model';
 import { CreatePostViewWidget } from './create_post_view_widget';
+import { TEXT_LIMITS } from '../../backend/text_limits';
 
 const TILE_SIZE = 96;
 const CLOSE_BUTTON_SIZE = 48;
@@ -61,6 +62,7 @@ export function CreatePostWidget() {
       </Pressable>
       <LabelledTextField
         label="Caption"
+        maxLength={TEXT_LIMITS.caption}
         field={caption}
         validator={undefined}
         hintText="Add Caption"

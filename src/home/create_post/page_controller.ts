@@ -1,6 +1,6 @@
 // The carousel's page controller: the page shown, the scroll position the dots follow, and a
 // move to another page along a curve.
-import { Animated, Easing, type ScrollView } from 'react-native';
+import { Animated, Easing, type ScrollViewInstance } from 'react-native';
 
 /** The toolkit's "ease" curve. */
 const EASE = Easing.bezier(0.25, 0.1, 0.25, 1);
@@ -10,7 +10,7 @@ export class PageController {
   page = 0;
   /** The scroll offset, followed by the solid dot. */
   readonly position = new Animated.Value(0);
-  private view: ScrollView | null = null;
+  private view: ScrollViewInstance | null = null;
   private pageWidth = 0;
   private offsetX = 0;
   private readonly animatedOffset = new Animated.Value(0);
@@ -21,7 +21,7 @@ export class PageController {
     );
   }
 
-  attach(view: ScrollView | null, pageWidth: number, pageCount: number): void {
+  attach(view: ScrollViewInstance | null, pageWidth: number, pageCount: number): void {
     this.view = view;
     this.pageWidth = pageWidth;
     this.page = Math.min(this.page, Math.max(0, pageCount - 1));

@@ -11,8 +11,10 @@ import {
   pressButton,
   renderPages,
   snackbarText,
+  waitForDrawnRows,
   waitUntilIdle,
 } from '../../krelvo/testing/screen_harness';
+import { shownText } from '../../krelvo/testing/shown';
 import { HomeScreenWidget } from './home_screen_widget';
 import { homeFeedForTests, RESIDENT } from './testing/home_feed_harness';
 
@@ -31,9 +33,9 @@ afterEach(() => {
 });
 
 const cards = () => screen.queryAllByRole('checkbox', { name: /^Like, post by / });
-/** The ids of the posts the list holds (the virtualised list draws only the first few). */
-const listedIds = () =>
-  (screen.getByTestId('home-feed').props.data as { id: number }[]).map((post) => post.id);
+/** The ids of the posts whose cards are drawn, top to bottom, from their captions. */
+const drawnIds = () =>
+  screen.queryAllByText(/^Post \d+$/).map((caption) => Number(shownText(caption).slice(5)));
 
 describe('the Home feed', () => {
   it.each([
@@ -54,9 +56,16 @@ describe('the Home feed', () => {
     );
     await openFeed(pages);
     await waitFor(() => expect(skips()).toEqual(expectedSkips));
-    await waitFor(() => expect(listedIds()).toEqual(ids.flat().map(Math.abs)));
+    await waitForDrawnRows('home-feed', () =>
+      expect(drawnIds()).toEqual(ids.flat().filter((id) => id > 0)),
+    );
     const first = backend.recorder.requests[0];
     expect(queryOf(first).toString()).toBe('skip=0&limit=5&lat=12.5&lng=-3.25');
+    // Each later page goes on from the last post received, shown or not.
+    expect(backend.recorder.requests.map((request) => queryOf(request).get('cursor'))).toEqual([
+      null,
+      ...ids.map((page) => String(Math.abs(page.at(-1)!))),
+    ]);
     expect(first.headers).toMatchObject({ apikey: 'key-7', token: 'token-7' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(skips()).toEqual(expectedSkips);
@@ -101,7 +110,7 @@ describe('the Home feed', () => {
       await pressButton('Try again');
       // Down to the empty page that ends the list.
       await waitFor(() => expect(skips().slice(asked)).toEqual(skipsAfterRetry));
-      await waitFor(() => expect(listedIds()).toEqual([1, 2, 3, 4, 5, 6]));
+      await waitForDrawnRows('home-feed', () => expect(drawnIds()).toEqual([1, 2, 3, 4, 5, 6]));
       expect(screen.queryByText('Something went wrong')).toBeNull();
     },
   );

@@ -80,6 +80,7 @@ export function HomeScreenWidget() {
         apikey: user.apikey,
         token: user.token,
         skip: skipOf(pageKey),
+        cursor: pageKey.cursor,
         lat: user.lat,
         lng: user.lng,
       });
@@ -109,7 +110,6 @@ export function HomeScreenWidget() {
   const redraw = useCallback(() => safeSetState(), [safeSetState]);
   const renderItem = useCallback(
     (post: PostModelStruct, index: number) => {
-      if (post.feedMedia.length === 0) return null;
       return wrapWithModel(
         model.postViewModels.getModel(String(post.id), index),
         <PostViewWidget key={`Keyip8_${post.id}`} post={post} />,
@@ -174,7 +174,8 @@ export function HomeScreenWidget() {
         onClose={closeAddressDialog}
         accessibilityLabel="Society address"
       >
-        <PickLocationWidget />
+        {/* Held by the page: hidden under a sign-in, the dialog comes back with the place picked. */}
+        {wrapWithModel(model.pickLocationModel, <PickLocationWidget />, redraw)}
       </KrelvoDialog>
     </PageShell>
   );

@@ -76,7 +76,7 @@ function PageLoadAnimation({ info, children }: { info: AnimationInfo; children: 
 }
 
 type AnimatedNumber =
-  Animated.Value | Animated.AnimatedInterpolation<number> | Animated.AnimatedMultiplication<number>;
+  Animated.Value | Animated.AnimatedInterpolation<number> | Animated.AnimatedMultiplication;
 
 function between(value: Animated.Value, begin: number, end: number) {
   return value.interpolate({ inputRange: [0, 1], outputRange: [begin, end] });

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 
+import { shownValue } from '../testing/shown';
 import { FocusNode } from './focus_node';
 import { FormKey, KrelvoForm, useFormField } from './form_key';
 import { TextEditingController, textOf } from './text_editing_controller';
@@ -69,7 +70,7 @@ describe('FormKey', () => {
     expect(screen.getAllByText('Field is required')).toHaveLength(1);
 
     fireEvent.changeText(screen.getByLabelText('Email'), 'a@b.co');
-    expect(screen.getByLabelText('Email').props.value).toBe('a@b.co');
+    expect(shownValue(screen.getByLabelText('Email'))).toBe('a@b.co');
     fireEvent.press(screen.getByRole('button', { name: 'Sign in' }));
     expect(onSubmit).toHaveBeenLastCalledWith(true);
     expect(screen.queryByText('Field is required')).toBeNull();
@@ -91,9 +92,9 @@ describe('text controllers and focus nodes', () => {
   it('redraws the bound input when a handler sets the text', () => {
     const controller = new TextEditingController('draft');
     render(<Field label="Caption" controller={controller} />);
-    expect(screen.getByLabelText('Caption').props.value).toBe('draft');
+    expect(shownValue(screen.getByLabelText('Caption'))).toBe('draft');
     act(() => controller.clear());
-    expect(screen.getByLabelText('Caption').props.value).toBe('');
+    expect(shownValue(screen.getByLabelText('Caption'))).toBe('');
   });
 
   it('tracks focus from the bound input', () => {

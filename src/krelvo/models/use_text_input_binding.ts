@@ -1,12 +1,12 @@
 import { useCallback } from 'react';
-import type { TextInput } from 'react-native';
+import type { TextInputInstance } from 'react-native';
 
 import type { FocusNode } from './focus_node';
 import { useListenable } from './use_listenable';
 import type { TextEditingController } from './text_editing_controller';
 
 export interface TextInputBinding {
-  ref: (input: TextInput | null) => void;
+  ref: (input: TextInputInstance | null) => void;
   value: string;
   onChangeText: (text: string) => void;
   onFocus: () => void;
@@ -19,7 +19,10 @@ export function useTextInputBinding(
   focusNode?: FocusNode,
 ): TextInputBinding {
   useListenable(controller);
-  const ref = useCallback((input: TextInput | null) => focusNode?.attach(input), [focusNode]);
+  const ref = useCallback(
+    (input: TextInputInstance | null) => focusNode?.attach(input),
+    [focusNode],
+  );
   const onFocus = useCallback(() => focusNode?.setFocused(true), [focusNode]);
   const onBlur = useCallback(() => focusNode?.setFocused(false), [focusNode]);
   return { ref, value: controller.text, onChangeText: controller.setText, onFocus, onBlur };

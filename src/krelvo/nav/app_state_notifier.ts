@@ -19,7 +19,18 @@ export class AppStateNotifier {
   /** Kept for the router's redirect hook; nothing in the app stores a location yet. */
   redirectLocation: string | undefined;
   notifyOnAuthChange = true;
+  /**
+   * A signed-in user whose backend record is still on its way (registered again, or written by
+   * another tab): pages wait on the splash rather than call the backend without credentials.
+   */
+  awaitingResident = false;
+  /**
+   * Counts the changes of signed-in user the router rebuilt its pages for; pages are keyed by it,
+   * so nothing one resident's pages held survives into another's.
+   */
+  residentGeneration = 0;
 
+  private startOverPending = false;
   private readonly listeners = new ListenerSet();
   private notifications = 0;
 
@@ -33,7 +44,7 @@ export class AppStateNotifier {
 
   /** Pages show the splash until the first user event has arrived and the splash has ended. */
   get loading(): boolean {
-    return this.user === undefined || this.showSplashImage;
+    return this.user === undefined || this.showSplashImage || this.awaitingResident;
   }
 
   update(newUser: BaseAuthUser): void {
@@ -43,7 +54,10 @@ export class AppStateNotifier {
     const userChanged = !previousUid || !newUid || previousUid !== newUid;
     this.initialUser ??= newUser;
     this.user = newUser;
-    if (this.notifyOnAuthChange && userChanged) this.notifyListeners();
+    if (this.notifyOnAuthChange && userChanged) {
+      this.residentGeneration += 1;
+      this.notifyListeners();
+    }
     this.notifyOnAuthChange = true;
   }
 
@@ -59,6 +73,29 @@ export class AppStateNotifier {
   /** Lets the next user event pass without rebuilding pages: its screen navigates by itself. */
   prepareAuthEvent(): void {
     this.notifyOnAuthChange = false;
+  }
+
+  /**
+   * After the sign-out or deletion a `prepareAuthEvent` was for: one that changed nothing (the
+   * user was already signed out) sent no event, and the flag must not swallow a later one.
+   */
+  authEventSettled(): void {
+    this.notifyOnAuthChange = true;
+  }
+
+  setAwaitingResident(awaiting: boolean): void {
+    if (this.awaitingResident === awaiting) return;
+    this.awaitingResident = awaiting;
+    // Registered again, or signed out because that failed: the page they were on is stale.
+    if (!awaiting) this.startOverPending = true;
+    this.notifyListeners();
+  }
+
+  /** Whether the router should start again at "/", once; see `setAwaitingResident`. */
+  takeStartOver(): boolean {
+    const pending = this.startOverPending;
+    this.startOverPending = false;
+    return pending;
   }
 
   subscribe = (listener: Listener): (() => void) => this.listeners.add(listener);

@@ -1,5 +1,6 @@
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import {
+  Fragment,
   type ReactElement,
   Suspense,
   useEffect,
@@ -8,9 +9,10 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { useKrelvoTheme } from '../theme';
+import { RenderFailureBoundary } from '../widgets/render_failure_boundary';
 import type { AppStateNotifier } from './app_state_notifier';
 import { usePageFocus } from './page_focus';
 import { KrelvoParameters, type ParamLoaders } from './krelvo_parameters';
@@ -79,10 +81,10 @@ export class KrelvoRoute {
 
   /** The stack screen of this route; it shows the splash while `notifier` is loading. */
   toRoute(notifier: AppStateNotifier): StackRoute {
-    const { builder, paramLoaders } = this;
+    const { builder, paramLoaders, name } = this;
     function RoutePage({ route }: { route: { params?: KrelvoRouteParams } }) {
       useRouterRefresh(notifier);
-      const pageView = useRef<View>(null);
+      const pageView = useRef<ViewInstance>(null);
       usePageFocus(pageView);
       const params = useMemo(
         () => new KrelvoParameters(route.params, paramLoaders),
@@ -91,11 +93,15 @@ export class KrelvoRoute {
       if (notifier.loading) return <SplashPage />;
       const build = () => builder(params, notifier);
       return (
-        <View ref={pageView} style={$page}>
-          <Suspense fallback={<BlankPage />}>
-            {params.hasFutures ? <DeferredPage params={params} build={build} /> : build()}
-          </Suspense>
-        </View>
+        <Fragment key={notifier.residentGeneration}>
+          <View ref={pageView} style={$page}>
+            <RenderFailureBoundary scope={`Page ${name}`} offerGoHome>
+              <Suspense fallback={<BlankPage />}>
+                {params.hasFutures ? <DeferredPage params={params} build={build} /> : build()}
+              </Suspense>
+            </RenderFailureBoundary>
+          </View>
+        </Fragment>
       );
     }
     RoutePage.displayName = `RoutePage(${this.name})`;

@@ -19,5 +19,5 @@ export type KrelvoParamList = {
 /** The part of a navigation object the helpers need; a screen's or the container's will do. */
 export type KrelvoNavigation = Pick<
   NavigationProp<KrelvoParamList>,
-  'dispatch' | 'canGoBack' | 'goBack' | 'getState'
+  'dispatch' | 'canGoBack' | 'goBack' | 'getState' | 'isFocused'
 >;

@@ -34,7 +34,7 @@ export function goNamed(
 
 /** Puts the route `name` on top of the page stack. */
 export function pushNamed(
-  navigation: KrelvoNavigation,
+  navigation: Pick<KrelvoNavigation, 'dispatch'>,
   name: KrelvoRouteName,
   transition?: TransitionInfo,
   params?: KrelvoRouteParams,
@@ -67,6 +67,14 @@ export function safePop(navigation: KrelvoNavigation): void {
   // The page leaves the way it came.
   const { routes, index } = navigation.getState();
   runPageTransition(transitionInfoOf(routes[index]?.params), 'close', () => navigation.goBack());
+}
+
+/**
+ * Closes the page an answer was for, unless the resident has left it already (Back, or another
+ * page on top): a late answer never moves them from the page they are on now.
+ */
+export function popIfStillShown(navigation: KrelvoNavigation): void {
+  if (navigation.isFocused()) safePop(navigation);
 }
 
 /** Call before a sign-in or sign-out: its user event will not rebuild the pages. */

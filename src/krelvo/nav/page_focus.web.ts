@@ -2,7 +2,7 @@
 // there rather than on the page body, and hands it back to what opened it (the "New post" button,
 // a settings entry) when it closes. The first page of a visit is left alone: the browser starts it.
 import { type RefObject, useEffect } from 'react';
-import type { View } from 'react-native';
+import type { ViewInstance } from 'react-native';
 
 const MAIN_HEADING = 'h1, [role="heading"][aria-level="1"]';
 /** A screen loaded on demand draws its heading a little later. */
@@ -15,7 +15,7 @@ function focusHeading(heading: HTMLElement): void {
   heading.focus({ preventScroll: true });
 }
 
-export function usePageFocus(page: RefObject<View | null>): void {
+export function usePageFocus(page: RefObject<ViewInstance | null>): void {
   useEffect(() => {
     const container = page.current as unknown as HTMLElement | null;
     if (pagesOpened++ === 0 || !container) return;

@@ -1,4 +1,12 @@
-import { DarkTheme, DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DarkTheme,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+  type Theme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 
@@ -7,7 +15,7 @@ import type { AppStateNotifier } from './app_state_notifier';
 import { createLinking } from './linking';
 import type { KrelvoParamList } from './nav_types';
 import { preloadRarelyUsedScreens } from './rarely_used_screens';
-import { routePaths } from './route_paths';
+import { ROOT_ROUTE, routePaths } from './route_paths';
 import { errorRoute, krelvoRoutes } from './route_table';
 
 export const APP_TITLE = 'Vellory ';
@@ -22,6 +30,8 @@ export interface KrelvoRouter {
   readonly notifier: AppStateNotifier;
   /** The navigation container with the one stack of the route table. */
   readonly RouterView: ComponentType;
+  /** Navigation from outside any page (the answer to a call may arrive on any of them). */
+  readonly navigation: NavigationContainerRefWithCurrent<KrelvoParamList>;
 }
 
 /** The navigator's own colours (page backgrounds between transitions) from the palette. */
@@ -47,12 +57,22 @@ export function createRouter(notifier: AppStateNotifier): KrelvoRouter {
   const Stack = createNativeStackNavigator<KrelvoParamList>();
   const stackRoutes = [...krelvoRoutes, errorRoute].map((route) => route.toRoute(notifier));
   const linking = createLinking(krelvoRoutes, errorRoute);
+  const navigation = createNavigationContainerRef<KrelvoParamList>();
 
   function RouterView() {
     const palette = useKrelvoTheme();
     useEffect(preloadRarelyUsedScreens, []);
+    // A reload mid sign-up left the resident on a page that was for before: start at "/".
+    const startOver = () => {
+      if (navigation.isReady() && notifier.takeStartOver()) {
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ROOT_ROUTE }] }));
+      }
+    };
+    useEffect(() => notifier.subscribe(startOver), []);
     return (
       <NavigationContainer
+        ref={navigation}
+        onReady={startOver}
         linking={linking}
         theme={navigationTheme(palette)}
         documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
@@ -71,5 +91,5 @@ export function createRouter(notifier: AppStateNotifier): KrelvoRouter {
     );
   }
 
-  return { notifier, RouterView };
+  return { notifier, RouterView, navigation };
 }

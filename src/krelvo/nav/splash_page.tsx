@@ -11,6 +11,7 @@ export function SplashPage() {
   return (
     <View style={[$box, { backgroundColor: theme.primaryBackground }]}>
       <Image
+        accessibilityIgnoresInvertColors
         source={splashPicture}
         resizeMode="contain"
         style={$picture}

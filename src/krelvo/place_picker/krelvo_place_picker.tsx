@@ -18,6 +18,8 @@ export interface KrelvoPlacePickerProps {
   icon?: ReactElement;
   buttonOptions: KrelvoButtonOptions;
   onSelect: (place: KrelvoPlace) => void;
+  /** Hears of each details request as it starts (`PlaceLookups.track`), so a save can wait. */
+  onLookup?: (lookup: Promise<void>) => void;
 }
 
 function newSessionToken(): string {
@@ -33,6 +35,7 @@ export function KrelvoPlacePicker({
   icon,
   buttonOptions,
   onSelect,
+  onLookup,
 }: KrelvoPlacePickerProps) {
   const client = useMemo(() => createPlacesClient(placesApiKey), [placesApiKey]);
   const [selectedPlaceName, setSelectedPlaceName] = useState<string | null>(null);
@@ -48,7 +51,7 @@ export function KrelvoPlacePicker({
       setSearch({ sessionToken });
     });
     if (isMounted()) setSearch(null);
-    await displayPrediction(prediction, {
+    const lookup = displayPrediction(prediction, {
       client,
       language: LANGUAGE_CODE,
       sessionToken,
@@ -56,6 +59,8 @@ export function KrelvoPlacePicker({
       onPickedName: setSelectedPlaceName,
       onSelect,
     });
+    onLookup?.(lookup);
+    await lookup;
   };
 
   return (

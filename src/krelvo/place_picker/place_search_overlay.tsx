@@ -6,12 +6,14 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FocusNode, TextEditingController } from '../models';
+import { FocusNode, TextEditingController, useFinalUnmount } from '../models';
 import { useKrelvoTheme } from '../theme';
+import { $appColumn } from '../widgets/app_column';
 import { KrelvoIconButton } from '../widgets/krelvo_icon_button';
 import { KrelvoModal } from '../widgets/krelvo_modal';
 import { KrelvoTextField } from '../widgets/krelvo_text_field';
 import type { PlacePrediction, PlacesClient } from './places_client';
+import { TEXT_LIMITS } from '../../backend/text_limits';
 
 export const SEARCH_PAUSE_MS = 300;
 
@@ -71,15 +73,14 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
   const [focusNode] = useState(() => new FocusNode());
   const predictions = usePredictions(controller, props);
   // Stable, so that a redraw does not count as showing the overlay again.
-  const focusSearch = useCallback(() => setTimeout(() => focusNode.requestFocus(), 0), [focusNode]);
+  const focusSearch = useCallback(() => {
+    setTimeout(() => focusNode.requestFocus(), 0);
+  }, [focusNode]);
 
-  useEffect(
-    () => () => {
-      controller.dispose();
-      focusNode.dispose();
-    },
-    [controller, focusNode],
-  );
+  useFinalUnmount(() => {
+    controller.dispose();
+    focusNode.dispose();
+  }, [controller, focusNode]);
 
   return (
     // Shown at once, not faded in: until a modal's entrance has ended the one below keeps the
@@ -91,46 +92,49 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
       accessibilityLabel="Place search"
     >
       <SafeAreaView style={[$fill, { backgroundColor: theme.secondaryBackground }]}>
-        <View style={$searchRow}>
-          <KrelvoIconButton
-            accessibilityLabel="Back"
-            buttonSize={48}
-            borderRadius={24}
-            icon={<Ionicons name="arrow-back" size={24} color={theme.primaryText} />}
-            onPressed={() => onClose(null)}
-          />
-          <View style={$fill}>
-            <KrelvoTextField
-              controller={controller}
-              focusNode={focusNode}
-              accessibilityLabel={hintText}
-              hintText={hintText}
-              autoCapitalize="words"
-              // At once, before the modal's focus trap looks for a first control (Back), so
-              // that nothing typed straight away is lost.
-              autoFocus
-              onSubmitted={() => {
-                if (predictions.length > 0) onClose(predictions[0]);
-              }}
+        <View style={$appColumn}>
+          <View style={$searchRow}>
+            <KrelvoIconButton
+              accessibilityLabel="Back"
+              buttonSize={48}
+              borderRadius={24}
+              icon={<Ionicons name="arrow-back" size={24} color={theme.primaryText} />}
+              onPressed={() => onClose(null)}
             />
+            <View style={$fill}>
+              <KrelvoTextField
+                controller={controller}
+                focusNode={focusNode}
+                accessibilityLabel={hintText}
+                maxLength={TEXT_LIMITS.place_input}
+                hintText={hintText}
+                autoCapitalize="words"
+                // At once, before the modal's focus trap looks for a first control (Back), so
+                // that nothing typed straight away is lost.
+                autoFocus
+                onSubmitted={() => {
+                  if (predictions.length > 0) onClose(predictions[0]);
+                }}
+              />
+            </View>
           </View>
+          <FlatList
+            data={predictions}
+            keyExtractor={(prediction) => prediction.placeId}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={item.description}
+                onPress={() => onClose(item)}
+                style={({ pressed }) => [$result, pressed && { backgroundColor: theme.accent1 }]}
+              >
+                <Ionicons name="location-outline" size={20} color={theme.secondaryText} />
+                <Text style={[theme.bodyMedium, $resultText]}>{item.description}</Text>
+              </Pressable>
+            )}
+          />
         </View>
-        <FlatList
-          data={predictions}
-          keyExtractor={(prediction) => prediction.placeId}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.description}
-              onPress={() => onClose(item)}
-              style={({ pressed }) => [$result, pressed && { backgroundColor: theme.accent1 }]}
-            >
-              <Ionicons name="location-outline" size={20} color={theme.secondaryText} />
-              <Text style={[theme.bodyMedium, $resultText]}>{item.description}</Text>
-            </Pressable>
-          )}
-        />
       </SafeAreaView>
     </KrelvoModal>
   );

@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { watchOtherTabs } from './other_tabs';
 import { SerialWrites } from './serial_writes';
 
 /**
@@ -54,6 +55,19 @@ export class PreferenceStore {
   remove(key: string): void {
     this.openMirror().delete(key);
     this.writes.run(() => AsyncStorage.removeItem(key));
+  }
+
+  /**
+   * Follows the entry `key` as other tabs of the app change it (only the web has them): the
+   * mirror takes the new text, then `listener` hears of it.
+   */
+  followOtherTabs(key: string, listener: () => void): () => void {
+    return watchOtherTabs(key, (text) => {
+      const mirror = this.openMirror();
+      if (text === undefined) mirror.delete(key);
+      else mirror.set(key, text);
+      listener();
+    });
   }
 
   /** Resolves when every write started so far has reached the device (or failed). */

@@ -12,11 +12,11 @@ jest.mock('expo-secure-store', () => ({
 describe('the secure credential vault on a phone', () => {
   const vault = platformCredentialVault!;
 
-  it('keeps both credentials and deletes one written as absent', async () => {
-    await vault.write({ apikey: 'k1', token: 't1' });
-    expect(await vault.read()).toEqual({ apikey: 'k1', token: 't1' });
+  it('keeps both credentials with their uid and deletes one written as absent', async () => {
+    await vault.write({ apikey: 'k1', token: 't1', uid: 'u1' });
+    expect(await vault.read()).toEqual({ apikey: 'k1', token: 't1', uid: 'u1' });
     await vault.write({ apikey: 'k2' });
-    expect(await vault.read()).toEqual({ apikey: 'k2', token: undefined });
+    expect(await vault.read()).toEqual({ apikey: 'k2', token: undefined, uid: undefined });
     expect([...mockKeychain.keys()]).toEqual(['krelvo_apikey']);
   });
 });

@@ -6,7 +6,14 @@ import { createServer, type AddressInfo } from 'node:net';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Fragment,
+  StrictMode,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Text } from 'react-native';
 
 import { backendForTests, type TestBackend } from '../../../server/src/testing/test_server';
@@ -14,6 +21,7 @@ import { APPUSER_KEY, KrelvoAppState } from '../../app_state';
 import { AppStateProvider } from '../../app_state_context';
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
 import {
+  holdBack,
   startRecordingServer,
   type CannedAnswer,
   type RecordingServer,
@@ -48,22 +56,29 @@ export async function appStateWith(user: UserModelStructFields = {}) {
 
 const Stack = createNativeStackNavigator<KrelvoParamList>();
 
-/** The pages given, as routes of a real stack that opens on the first of them. */
+/**
+ * The pages given, as routes of a real stack that opens on the first of them; with `strict`
+ * inside StrictMode, whose rehearsal unmount a view must survive.
+ */
 export function renderPages(
   appState: KrelvoAppState,
   pages: Partial<Record<KrelvoRouteName, ComponentType>>,
+  { strict = false }: { strict?: boolean } = {},
 ) {
   const entries = Object.entries(pages) as [KrelvoRouteName, ComponentType][];
+  const Checks = strict ? StrictMode : Fragment;
   return render(
-    <AppStateProvider appState={appState}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={entries[0][0]} screenOptions={{ headerShown: false }}>
-          {entries.map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppStateProvider>,
+    <Checks>
+      <AppStateProvider appState={appState}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={entries[0][0]} screenOptions={{ headerShown: false }}>
+            {entries.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppStateProvider>
+    </Checks>,
   );
 }
 
@@ -127,6 +142,18 @@ export async function waitUntilIdle(buttonName: string, timeoutMs?: number): Pro
   );
 }
 
+/**
+ * Waits until `expectation` holds of what the virtualised list `testID` draws, on a screen tall
+ * enough for all it holds. Nothing lays out under Jest, so each look tells the list that its
+ * content has grown, as a device does after each batch of rows the list draws.
+ */
+export async function waitForDrawnRows(testID: string, expectation: () => void): Promise<void> {
+  await waitFor(() => {
+    fireEvent(screen.getByTestId(testID), 'contentSizeChange', 400, 10_000);
+    expectation();
+  });
+}
+
 /** A canned JSON answer of the recording server. */
 export function jsonAnswer(body: object, status = 200): CannedAnswer {
   return { status, headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) };
@@ -174,8 +201,25 @@ export function setUpScreenTestServers<Name extends string>(
   afterAll(() => servers.recorder.close());
   afterEach(() => {
     setBackendBaseUrl(servers.backend.server.url);
+    setPlacesBaseUrl(`${servers.backend.server.url}/maps/api/place`);
     servers.recorder.requests.length = 0;
     clearSnackbar();
   });
   return servers;
+}
+
+/**
+ * Places answered by the backend's stand-in by way of the recording server, with the details of
+ * a chosen place held back until `release`: a lookup still on its way.
+ */
+export function holdPlaceDetails(servers: Pick<ScreenTestServers<never>, 'recorder' | 'backend'>) {
+  const gate = holdBack();
+  servers.recorder.respondWith(async (request) => {
+    const answer = await fetch(`${servers.backend.server.url}${request.rawUrl}`);
+    const body = Buffer.from(await answer.arrayBuffer());
+    if (request.rawUrl.includes('/details/')) await gate.wait();
+    return { status: answer.status, headers: { 'content-type': 'application/json' }, body };
+  });
+  setPlacesBaseUrl(`${servers.recorder.url}/maps/api/place`);
+  return { arrived: gate.arrived, release: gate.release };
 }

@@ -6,6 +6,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKrelvoTheme } from '../theme';
 import { KrelvoModal } from '../widgets/krelvo_modal';
+import { $withinAppColumn } from '../widgets/app_column';
 import { MediaSource } from './media_source';
 import { selectMedia } from './select_media';
 import type { SelectedFile } from './selected_file';
@@ -75,7 +76,7 @@ function MediaSourceSheet({
         />
         <SafeAreaView
           edges={['bottom', 'left', 'right']}
-          style={[$sheet, { backgroundColor: theme.secondaryBackground }]}
+          style={[$sheet, $withinAppColumn, { backgroundColor: theme.secondaryBackground }]}
         >
           <Text accessibilityRole="header" aria-level={2} style={[theme.headlineMedium, $title]}>
             {TITLE}

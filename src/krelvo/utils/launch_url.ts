@@ -1,5 +1,5 @@
-// Opens a web address with the platform's default handler for it.
-import * as Linking from 'expo-linking';
+// Opens a web address outside the app: the in-app browser on the phones, a new tab on the web.
+import { openPage } from './open_page';
 
 function reasonOf(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
@@ -17,7 +17,7 @@ export async function launchURL(url: string): Promise<void> {
     throw new Error(`Could not launch ${url}: ${reasonOf(error)}`);
   }
   try {
-    await Linking.openURL(address);
+    await openPage(address);
   } catch (error) {
     throw new Error(`Could not launch ${address}: ${reasonOf(error)}`);
   }

@@ -1,15 +1,16 @@
-import * as Linking from 'expo-linking';
 import * as Location from 'expo-location';
+import * as WebBrowser from 'expo-web-browser';
+import { Platform } from 'react-native';
 
 import { launchURL } from './launch_url';
 import { getPermissionStatus } from './location_permission';
 
-// The permission service and the URL launcher are device facilities.
+// The permission service and the phones' in-app browser are device facilities.
 jest.mock('expo-location', () => ({
   ...jest.requireActual('expo-location'),
   getForegroundPermissionsAsync: jest.fn(),
 }));
-jest.mock('expo-linking', () => ({ openURL: jest.fn() }));
+jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn() }));
 
 function permission(
   status: Location.PermissionStatus,
@@ -47,17 +48,33 @@ describe('getPermissionStatus', () => {
 
 describe('launchURL', () => {
   const address = 'https://example.org/privacy';
+  // The phones open the in-app browser; the web a new tab that cannot reach back into the app.
+  const opener =
+    Platform.OS === 'web'
+      ? () => jest.spyOn(window, 'open')
+      : () => jest.mocked(WebBrowser.openBrowserAsync).mockReset();
+  const openedWith = Platform.OS === 'web' ? [address, '_blank', 'noopener,noreferrer'] : [address];
 
-  it('asks the platform to open the address and completes', async () => {
-    jest.mocked(Linking.openURL).mockResolvedValue(true);
+  afterEach(() => jest.restoreAllMocks());
+
+  it('opens the address outside the app and completes', async () => {
+    const open = opener().mockImplementation(() => null as never);
     await expect(launchURL(address)).resolves.toBeUndefined();
-    expect(Linking.openURL).toHaveBeenCalledWith(address);
+    expect(open).toHaveBeenCalledWith(...openedWith);
   });
 
   it('fails with the address and the platform error when the platform refuses', async () => {
-    jest.mocked(Linking.openURL).mockRejectedValue(new Error('No activity found'));
+    opener().mockImplementation(() => {
+      throw new Error('No activity found');
+    });
     await expect(launchURL(address)).rejects.toThrow(
       `Could not launch ${address}: No activity found`,
     );
+  });
+
+  it('fails with the text as given when it is no address, opening nothing', async () => {
+    const open = opener();
+    await expect(launchURL('not an address')).rejects.toThrow(/^Could not launch not an address: /);
+    expect(open).not.toHaveBeenCalled();
   });
 });

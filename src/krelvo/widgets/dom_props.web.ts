@@ -33,7 +33,7 @@ export function describedBy(id: string | undefined): TextInputProps {
 /** A control beside a field that a click must not take the focus from (the show-password eye). */
 export const keepsFocusWhereItIs = {
   onMouseDown: (event: MouseEvent) => event.preventDefault(),
-} as PressableProps;
+} as unknown as PressableProps;
 
 /** Runs `action` on Enter or Space, for a control the browser does not activate by itself. */
 export function activatesOnKeys(action: () => void): PressableProps {
@@ -44,7 +44,8 @@ export function activatesOnKeys(action: () => void): PressableProps {
       event.preventDefault();
       if (!event.repeat) action();
     },
-  } as PressableProps;
+    // The browser's own event, which React Native's types describe differently.
+  } as unknown as PressableProps;
 }
 
 const ARROW_STEPS: Readonly<Record<string, 1 | -1>> = {
@@ -65,7 +66,7 @@ export function activatesOnSpace(action: () => void): PressableProps {
       event.preventDefault();
       if (!event.repeat) action();
     },
-  } as PressableProps;
+  } as unknown as PressableProps;
 }
 
 /**
@@ -81,7 +82,7 @@ export function answersGroupKeys(pick: () => void, move: (step: 1 | -1) => void)
       if (step !== undefined) move(step);
       else if (!event.repeat) pick();
     },
-  } as PressableProps;
+  } as unknown as PressableProps;
 }
 
 /**
@@ -113,7 +114,7 @@ export function carouselGroup(label: string, step: (by: 1 | -1) => void): Scroll
       event.preventDefault();
       step(by);
     },
-  } as ScrollViewProps;
+  } as unknown as ScrollViewProps;
 }
 
 /** Whether to draw controls that only a mouse needs (a carousel's step buttons). */

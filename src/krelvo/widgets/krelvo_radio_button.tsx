@@ -7,8 +7,8 @@ import {
   Text,
   View,
   type ColorValue,
-  type FlexAlignType,
   type TextStyle,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -146,7 +146,7 @@ export function RadioGroup({
   accessibilityLabel,
   ...optionStyle
 }: RadioGroupProps) {
-  const optionViews = useRef<(View | null)[]>([]);
+  const optionViews = useRef<(ViewInstance | null)[]>([]);
   // One tab stop for the group: the chosen option, or the first while none is.
   const selectedIndex = items.findIndex((item) => item.description === selected);
   const tabStop = Math.max(0, selectedIndex);
@@ -183,7 +183,7 @@ export function RadioGroup({
 }
 
 export interface RadioButtonProps {
-  ref?: Ref<View>;
+  ref?: Ref<ViewInstance>;
   item: RadioButtonBuilder;
   isSelected: boolean;
   /** The group's one tab stop; the arrow keys reach the other options. */
@@ -242,7 +242,9 @@ function RadioMark({ selected, color }: { selected: boolean; color: ColorValue }
   );
 }
 
-function flexOf(alignment: RadioAlignment): FlexAlignType & ViewStyle['justifyContent'] {
+function flexOf(
+  alignment: RadioAlignment,
+): NonNullable<ViewStyle['alignItems']> & ViewStyle['justifyContent'] {
   if (alignment === 'center') return 'center';
   return alignment === 'start' ? 'flex-start' : 'flex-end';
 }

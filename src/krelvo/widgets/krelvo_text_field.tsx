@@ -8,6 +8,7 @@ import {
   TextInput,
   View,
   type KeyboardTypeOptions,
+  type TextInputInstance,
   type TextInputProps,
   type ViewStyle,
 } from 'react-native';
@@ -85,12 +86,12 @@ export function KrelvoTextField({
   const message = useFormField(validator, () => controller.text);
   const form = useEnclosingForm();
   const [focused, setFocused] = useState(false);
-  const input = useRef<TextInput | null>(null);
+  const input = useRef<TextInputInstance | null>(null);
   const messageId = useId();
   // Stable, so a redraw does not detach the focus node from its input and attach it again.
   const bindingRef = binding.ref;
   const ref = useCallback(
-    (node: TextInput | null) => {
+    (node: TextInputInstance | null) => {
       input.current = node;
       bindingRef(node);
       applyKeyboard(node, keyboardType);

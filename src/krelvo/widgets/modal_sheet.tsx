@@ -17,7 +17,9 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNativeDriver } from '../animations/native_driver';
+import { usePageOnTop } from '../nav/use_page_on_top';
 import { SnackbarHost } from '../snackbar/snackbar_host';
+import { $withinAppColumn } from './app_column';
 import { useKrelvoTheme } from '../theme';
 import { dialogContent } from './dom_props';
 import { KrelvoModal } from './krelvo_modal';
@@ -58,12 +60,15 @@ export function ModalBottomSheet({
   const insets = useSafeAreaInsets();
   const drag = useDragToClose(draggable, onClose);
   const sheetHeight = Math.min(height, window.height - insets.top);
+  const onTop = usePageOnTop();
 
   return (
+    // Hidden at once under a page that covers its own: a sheet still sliding away keeps the
+    // focus on the web, and the page on top could not take it.
     <KrelvoModal
       transparent
-      visible={visible}
-      animationType="slide"
+      visible={visible && onTop}
+      animationType={onTop ? 'slide' : 'none'}
       onRequestClose={onClose}
       accessibilityLabel={accessibilityLabel}
     >
@@ -76,6 +81,7 @@ export function ModalBottomSheet({
             {...dialogContent(accessibilityLabel)}
             style={[
               $sheet,
+              $withinAppColumn,
               { height: sheetHeight, backgroundColor: theme.secondaryBackground },
               { transform: [{ translateY: drag.offset }] },
             ]}

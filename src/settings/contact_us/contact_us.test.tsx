@@ -2,7 +2,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
-import { type CannedAnswer } from '../../backend/api_requests/testing/recording_server';
+import { type CannedAnswer, heldAnswer } from '../../backend/api_requests/testing/recording_server';
+import { shownValue } from '../../krelvo/testing/shown';
 import {
   appStateWith,
   jsonAnswer,
@@ -11,8 +12,10 @@ import {
   renderPages,
   setUpScreenTestServers,
   snackbarText,
+  standInPage,
   waitUntilIdle,
 } from '../../krelvo/testing/screen_harness';
+import { ROOT_ROUTE } from '../../krelvo/nav/route_paths';
 import { ContactUsWidget } from './contact_us_widget';
 
 const servers = setUpScreenTestServers({ resident: ['Meera', 'Iyer'] });
@@ -29,6 +32,7 @@ async function openContactForm(names: { fName?: string; lName?: string } = {}) {
   renderPages(appState, {
     settings_screen: pageBelow('Settings page', 'contact_us'),
     contact_us: ContactUsWidget,
+    [ROOT_ROUTE]: standInPage('Root page'),
   });
   await screen.findByLabelText('Full Name');
 }
@@ -47,7 +51,7 @@ const onContactForm = () => screen.queryByLabelText('Subject') !== null;
 describe('the contact form', () => {
   it("starts with the resident's name; a record without names gives one blank, which passes", async () => {
     await openContactForm();
-    expect(screen.getByLabelText('Full Name').props.value).toBe(' ');
+    expect(shownValue(screen.getByLabelText('Full Name'))).toBe(' ');
     setBackendBaseUrl(servers.recorder.url);
     await send();
     expect(screen.queryByText('Please enter your full name')).toBeNull();
@@ -62,7 +66,7 @@ describe('the contact form', () => {
     ['an empty description', 'Description', 'Please enter description'],
   ])('%s shows its message and sends nothing', async (_case, emptied, message) => {
     await openContactForm({ fName: 'Meera', lName: 'Iyer' });
-    expect(screen.getByLabelText('Full Name').props.value).toBe('Meera Iyer');
+    expect(shownValue(screen.getByLabelText('Full Name'))).toBe('Meera Iyer');
     type('Subject', 'Streetlight');
     type('Description', 'The lamp at gate 2 is out.');
     type(emptied, '');
@@ -93,7 +97,8 @@ describe('the contact form', () => {
   it.each<[string, CannedAnswer | null, string]>([
     ['refused with a message', jsonAnswer({ s: 0, m: 'Try again tomorrow' }), 'Try again tomorrow'],
     ['refused without a message', jsonAnswer({ s: 0 }), 'Something went wrong'],
-    ['failed', jsonAnswer({ s: 0, m: 'Internal' }, 500), 'Something went wrong'],
+    ['answered 500 with a message', jsonAnswer({ s: 0, m: 'Internal' }, 500), 'Internal'],
+    ['answered 503 without one', jsonAnswer({}, 503), 'Something went wrong'],
     ['unanswered', null, 'Something went wrong'],
   ])('%s: tells so and keeps the page and the fields', async (_case, answer, message) => {
     await openContactForm({ fName: 'Meera', lName: 'Iyer' });
@@ -103,8 +108,8 @@ describe('the contact form', () => {
     await send();
     expect(snackbarText()).toBe(message);
     expect(onContactForm()).toBe(true);
-    expect(screen.getByLabelText('Subject').props.value).toBe('Streetlight');
-    expect(screen.getByLabelText('Description').props.value).toBe('Out again.');
+    expect(shownValue(screen.getByLabelText('Subject'))).toBe('Streetlight');
+    expect(shownValue(screen.getByLabelText('Description'))).toBe('Out again.');
   });
 
   it('two quick presses send one message', async () => {
@@ -122,5 +127,24 @@ describe('the contact form', () => {
     expect(servers.recorder.lastRequest().body.toString()).toBe(
       'full_name=Meera+Iyer&subject=Streetlight&description=Out+again.',
     );
+  });
+
+  it('an acceptance that arrives after Back leaves the resident where they went', async () => {
+    await openContactForm({ fName: 'Meera', lName: 'Iyer' });
+    type('Subject', 'Streetlight');
+    type('Description', 'Out again.');
+    const answer = heldAnswer(jsonAnswer({ s: 1, m: 'Thanks' }));
+    await servers.answer(answer.responder);
+    await pressButton('Send');
+    await answer.arrived;
+    await pressButton('Back');
+    await waitFor(() => expect(onContactForm()).toBe(false));
+
+    answer.release();
+    await waitFor(() => expect(servers.recorder.requests).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    // A pop now would take the resident from the settings page to "/".
+    expect(screen.getByText('Settings page')).toBeOnTheScreen();
+    expect(screen.queryByText('Root page')).toBeNull();
   });
 });

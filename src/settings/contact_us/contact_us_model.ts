@@ -1,6 +1,6 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
 import { ContactUsCall } from '../../backend/api_requests/api_calls';
-import { callOutcome, refusalText } from '../../backend/api_requests/call_outcome';
+import { callOutcome, failureText } from '../../backend/api_requests/call_outcome';
 import type { UserModelStruct } from '../../backend/schema/structs/user_model_struct';
 import { disposeFieldParts } from '../../auth/auth_form_parts';
 import { requiredField } from '../../auth/field_validators';
@@ -12,7 +12,7 @@ import {
   textOf,
   type ModelValidator,
 } from '../../krelvo/models';
-import { safePop } from '../../krelvo/nav/navigation';
+import { popIfStillShown } from '../../krelvo/nav/navigation';
 import type { KrelvoNavigation } from '../../krelvo/nav/nav_types';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 
@@ -75,9 +75,9 @@ export class ContactUsModel extends KrelvoModel {
     const outcome = callOutcome(this.contactUsResponse);
     if (outcome.kind === 'accepted') {
       this.sent = true;
-      safePop(page.navigation);
+      popIfStillShown(page.navigation);
     } else {
-      showSnackbar(refusalText(outcome), 'message');
+      showSnackbar(failureText(outcome), 'message');
     }
     page.safeSetState();
   }

@@ -16,6 +16,7 @@ import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
 import { PageShell } from '../../krelvo/widgets/page_shell';
 import { useLeaveGuard } from '../../krelvo/nav/use_leave_guard';
 import { ContactUsModel } from './contact_us_model';
+import { TEXT_LIMITS } from '../../backend/text_limits';
 
 export function ContactUsWidget() {
   const model = useCreateModel(ContactUsModel, 'page');
@@ -42,6 +43,7 @@ export function ContactUsWidget() {
       <KrelvoForm formKey={model.formKey}>
         <LabelledTextField
           label="Full Name"
+          maxLength={TEXT_LIMITS.full_name}
           hintText="Enter your full name"
           autoCapitalize="words"
           autoComplete="name"
@@ -52,6 +54,7 @@ export function ContactUsWidget() {
         />
         <LabelledTextField
           label="Subject"
+          maxLength={TEXT_LIMITS.subject}
           hintText="Enter subject here"
           autoCapitalize="sentences"
           textInputAction="next"
@@ -61,6 +64,7 @@ export function ContactUsWidget() {
         />
         <LabelledTextField
           label="Description"
+          maxLength={TEXT_LIMITS.description}
           hintText="Enter description here..."
           autoCapitalize="sentences"
           textInputAction="done"

@@ -13,6 +13,7 @@ import {
 import type { UserModelStructFields } from '../../backend/schema/structs/user_model_struct';
 import {
   appStateWith,
+  holdPlaceDetails,
   jsonAnswer,
   pageBelow,
   pressButton,
@@ -30,6 +31,8 @@ jest.mock('expo-image-picker', () => ({
 
 const servers = setUpScreenTestServers({ resident: ['Kavya', 'Nair'] });
 const { backend } = servers;
+
+const INDIRANAGAR = 'Indiranagar, Bengaluru, Karnataka 560038, India';
 
 const onProfile = () => screen.queryByLabelText('First Name') !== null;
 
@@ -155,6 +158,20 @@ describe('saving the profile', () => {
     });
   });
 
+  it('Update Profile while the chosen place is still being looked up saves that place', async () => {
+    const { appState } = await openProfile(residentRecord({ location: 'MG Road' }));
+    const details = holdPlaceDetails(servers);
+    await pressButton('Pick Adderss');
+    fireEvent.changeText(await screen.findByLabelText('Search'), 'indira');
+    fireEvent.press(await screen.findByRole('button', { name: /^Indiranagar/ }, { timeout: 5000 }));
+    await details.arrived;
+    await pressButton('Update Profile');
+
+    details.release();
+    await waitFor(() => expect(appState.appuser.location).toBe(INDIRANAGAR));
+    expect([appState.appuser.lat, appState.appuser.lng]).toEqual([12.9784, 77.6408]);
+  });
+
   it.each<[string, CannedAnswer, CannedAnswer, string, number]>([
     [
       'a refused update',
@@ -171,17 +188,24 @@ describe('saving the profile', () => {
       1,
     ],
     [
-      'a failed update',
+      'an update answered 500 with a message',
       jsonAnswer({ s: 0, m: 'Internal' }, 500),
+      jsonAnswer({}),
+      'Internal',
+      1,
+    ],
+    [
+      'an update answered 503 without one',
+      jsonAnswer({}, 503),
       jsonAnswer({}),
       'Something went wrong',
       1,
     ],
     [
-      'a failed read-back',
+      'a read-back answered 500 with a message',
       jsonAnswer({ s: 1 }),
       jsonAnswer({ m: 'Internal' }, 500),
-      'Something went wrong',
+      'Internal',
       2,
     ],
     ['a refused read-back', jsonAnswer({ s: 1 }), jsonAnswer({ s: 0, m: 'Gone' }), 'Gone', 2],

@@ -4,7 +4,7 @@ import { emailAddressField, requiredField } from '../../auth/field_validators';
 import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
 import { GetUpdatedUserCall, UpdateUserCall } from '../../backend/api_requests/api_calls';
 import type { UserModelStruct } from '../../backend/schema/structs';
-import { callOutcome, refusalText } from '../../backend/api_requests/call_outcome';
+import { callOutcome, failureText } from '../../backend/api_requests/call_outcome';
 import { getLatitude, getLongitude } from '../../krelvo/custom_functions';
 import {
   FocusNode,
@@ -14,8 +14,9 @@ import {
   textOf,
   type ModelValidator,
 } from '../../krelvo/models';
-import { safePop } from '../../krelvo/nav/navigation';
+import { popIfStillShown } from '../../krelvo/nav/navigation';
 import type { KrelvoNavigation } from '../../krelvo/nav/nav_types';
+import { PlaceLookups } from '../../krelvo/place_picker/place_lookups';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import {
   selectMediaWithSourceBottomSheet,
@@ -46,7 +47,7 @@ const _emailProfileTextControllerValidator = emailAddressField({
 /** What to tell the resident of an answer that did not go through; null for an acceptance. */
 function notAcceptedText(response: ApiCallResponse): string | null {
   const outcome = callOutcome(response);
-  return outcome.kind === 'accepted' ? null : refusalText(outcome);
+  return outcome.kind === 'accepted' ? null : failureText(outcome);
 }
 
 export class ProfileScreenModel extends KrelvoModel {
@@ -69,6 +70,7 @@ export class ProfileScreenModel extends KrelvoModel {
   placePickerValue: KrelvoPlace = emptyPlace();
   /** Set once the edits have gone to the backend and been read back. */
   saved = false;
+  readonly placeLookups = new PlaceLookups();
   updateUserResponse?: ApiCallResponse;
   getUpdatedUserResponse?: ApiCallResponse;
 
@@ -112,6 +114,8 @@ export class ProfileScreenModel extends KrelvoModel {
    */
   async save(screen: ProfileScreen): Promise<void> {
     if (!this.formKey.validate()) return;
+    // A place picked just now may still be fetching its details: save the address shown.
+    await this.placeLookups.settled();
     const { appuser } = screen.appState;
     const credentials = { apikey: appuser.apikey, token: appuser.token };
     const picked = this.placePickerValue;
@@ -159,7 +163,7 @@ export class ProfileScreenModel extends KrelvoModel {
       this.saved = true;
       screen.appState.appuser = user;
       screen.safeSetState();
-      safePop(screen.navigation);
+      popIfStillShown(screen.navigation);
     }
     screen.safeSetState();
   }

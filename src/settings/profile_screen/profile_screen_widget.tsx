@@ -28,6 +28,7 @@ import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
 import { KrelvoIconButton } from '../../krelvo/widgets/krelvo_icon_button';
 import { PageShell } from '../../krelvo/widgets/page_shell';
 import { ProfileScreenModel } from './profile_screen_model';
+import { TEXT_LIMITS } from '../../backend/text_limits';
 
 const PHOTO_SIZE = 120;
 const CAMERA_BUTTON_SIZE = 40;
@@ -65,6 +66,7 @@ export function ProfileScreenWidget() {
       <View style={$photo}>
         {model.hasPickedPhoto ? (
           <Image
+            accessibilityIgnoresInvertColors
             source={{ uri: pictureDataUri(model.profilePicture) }}
             style={circleOf(PHOTO_SIZE)}
             contentFit="contain"
@@ -88,6 +90,7 @@ export function ProfileScreenWidget() {
       <KrelvoForm formKey={model.formKey}>
         <LabelledTextField
           label="First Name"
+          maxLength={TEXT_LIMITS.f_name}
           hintText="Enter your first name"
           autoCapitalize="words"
           autoComplete="given-name"
@@ -98,6 +101,7 @@ export function ProfileScreenWidget() {
         />
         <LabelledTextField
           label="Last Name"
+          maxLength={TEXT_LIMITS.l_name}
           hintText="Enter your larst name"
           autoCapitalize="words"
           autoComplete="family-name"
@@ -119,6 +123,7 @@ export function ProfileScreenWidget() {
           defaultText="Pick Adderss"
           buttonOptions={smallButtonOptions(theme)}
           onSelect={(place) => safeSetState(() => (model.placePickerValue = place))}
+          onLookup={model.placeLookups.track}
         />
       </View>
       <View style={$fill} />

@@ -1,5 +1,4 @@
 import { render, screen, waitFor, within } from '@testing-library/react-native';
-import * as Linking from 'expo-linking';
 
 import { privacyPolicyUrl, storeUrl, termsUrl } from '../../app_settings';
 import { SettingsCardWidget } from '../../components/settings_card/settings_card_widget';
@@ -9,6 +8,7 @@ import {
   renderPages,
   standInPage,
 } from '../../krelvo/testing/screen_harness';
+import * as OpenPage from '../../krelvo/utils/open_page';
 import { SettingsScreenWidget } from './settings_screen_widget';
 
 async function openSettings() {
@@ -35,8 +35,8 @@ describe('the settings screen', () => {
     ['Terms & Conditions', termsUrl],
     ['Our Apps', storeUrl],
   ])('"%s" opens its web address', async (card, url) => {
-    // No device here can open an address; the launcher is played.
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    // No device here has a browser to open; the opening is played (see utils.test.tsx).
+    const open = jest.spyOn(OpenPage, 'openPage').mockResolvedValue();
     await openSettings();
     await pressButton(card);
     expect(open).toHaveBeenCalledWith(new URL(url).href);

@@ -20,7 +20,8 @@ export interface CannedAnswer {
   body?: string | Buffer;
 }
 
-export type Responder = (request: RecordedRequest) => CannedAnswer;
+/** An answer now, or later: a promise holds the answer back until it settles. */
+export type Responder = (request: RecordedRequest) => CannedAnswer | Promise<CannedAnswer>;
 
 export interface RecordingServer {
   /** "http://127.0.0.1:<port>", without a trailing slash. */
@@ -56,9 +57,10 @@ export async function startRecordingServer(
         body: Buffer.concat(chunks),
       };
       requests.push(request);
-      const answer = respond(request);
-      outgoing.writeHead(answer.status ?? 200, answer.headers ?? {});
-      outgoing.end(answer.body ?? '');
+      void Promise.resolve(respond(request)).then((answer) => {
+        outgoing.writeHead(answer.status ?? 200, answer.headers ?? {});
+        outgoing.end(answer.body ?? '');
+      });
     });
   });
   // Each fetch may keep its connection alive; closing must not wait for them.
@@ -87,4 +89,34 @@ export async function startRecordingServer(
 
 function asResponder(responder: Responder | CannedAnswer): Responder {
   return typeof responder === 'function' ? responder : () => responder;
+}
+
+/** A gate a responder waits at: `arrived` settles once one waits, `release` lets all through. */
+export function holdBack(): {
+  wait: () => Promise<void>;
+  arrived: Promise<void>;
+  release: () => void;
+} {
+  let release!: () => void;
+  let arrive!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const arrived = new Promise<void>((resolve) => (arrive = resolve));
+  return {
+    wait: () => {
+      arrive();
+      return released;
+    },
+    arrived,
+    release,
+  };
+}
+
+/** An answer held back: requests wait for `release`; `arrived` settles once one is waiting. */
+export function heldAnswer(answer: CannedAnswer) {
+  const gate = holdBack();
+  const responder: Responder = async () => {
+    await gate.wait();
+    return answer;
+  };
+  return { responder, arrived: gate.arrived, release: gate.release };
 }

@@ -26,6 +26,9 @@ jest.mock('../../../settings/settings_screen/settings_screen_widget', () =>
   require('./screen_stub').stubScreen('SettingsScreenWidget', 'settings_screen'),
 );
 
+/** The router tests leave the backend record out: every signed-in user counts as holding theirs. */
+const recordAlwaysHeld = { follow: () => {}, storedRecordChanged: () => {} };
+
 export const signedOut = () => new TestAuthUser(undefined);
 export const signedIn = (uid = 'resident-1') => new TestAuthUser(uid);
 
@@ -39,6 +42,7 @@ export function renderApp(startedMsAgo = 0) {
       userStream={users}
       tokenStream={new Broadcaster(() => {})}
       notifier={notifier}
+      residentSession={recordAlwaysHeld}
       msSinceStart={() => performance.now() - startedAt}
     />,
   );

@@ -1,0 +1,117 @@
+// How long a sign-in's credentials work: until logout, until they go unused for the lifetime,
+// until newer sign-ins push them out, or until the account is deleted.
+import {
+  AuthAPICall,
+  DeleteUserCall,
+  GetReprtListCall,
+  LogoutCall,
+  UpdateUserCall,
+} from '../../src/backend/api_requests/api_calls';
+import type { Credentials } from '../../src/backend/api_requests/api_calls';
+import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
+import { PNG_BYTES } from './testing/pictures';
+import {
+  registerResident,
+  startTestServer,
+  type Resident,
+  type TestServer,
+} from './testing/test_server';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+const LIFETIME_DAYS = 30;
+
+let server: TestServer;
+beforeAll(async () => {
+  server = await startTestServer({
+    sessionLifetimeMs: LIFETIME_DAYS * DAY_MS,
+    sessionsPerResident: 3,
+  });
+});
+afterAll(() => server.close());
+
+/** Another sign-in of the same resident: a second pair, as a second device gets. */
+async function signInAgain(resident: Resident): Promise<Credentials> {
+  const response = await AuthAPICall.call({
+    authToken: resident.account.uid,
+    idToken: resident.account.idToken,
+  });
+  const user = AuthAPICall.respose(response.jsonBody)!;
+  return { apikey: user.apikey, token: user.token };
+}
+
+async function statusOf(credentials: Credentials): Promise<number> {
+  return (await GetReprtListCall.call(credentials)).statusCode;
+}
+
+/** Makes every session of the resident look last used `days` ago. */
+async function lastUsedDaysAgo(resident: Resident, days: number): Promise<void> {
+  const usedAt = new Date(Date.now() - days * DAY_MS).toISOString();
+  await server.db.run('UPDATE user_auth SET used_at = ? WHERE user_id = ?', [usedAt, resident.id]);
+}
+
+it('refuses a pair after its logout, and only that pair', async () => {
+  const resident = await registerResident();
+  const otherDevice = await signInAgain(resident);
+
+  const logout = await LogoutCall.call(resident);
+  expect([logout.statusCode, (logout.jsonBody as { s: number }).s]).toEqual([200, 1]);
+
+  const update = await UpdateUserCall.call({
+    ...resident,
+    userId: resident.id,
+    fName: 'Changed',
+    lName: 'Name',
+    lat: 1,
+    lng: 1,
+    location: 'x',
+    profileImg: new KrelvoUploadedFile({ name: 'a.png', bytes: PNG_BYTES }),
+  });
+  expect(update.statusCode).toBe(401);
+  expect((await LogoutCall.call(resident)).statusCode).toBe(401);
+  expect(await statusOf(otherDevice)).toBe(200);
+});
+
+it.each([
+  { days: LIFETIME_DAYS - 1, status: 200 },
+  { days: LIFETIME_DAYS + 1, status: 401 },
+])('answers a pair last used $days days ago with $status', async ({ days, status }) => {
+  const resident = await registerResident();
+  await lastUsedDaysAgo(resident, days);
+  expect(await statusOf(resident)).toBe(status);
+});
+
+it('counts the lifetime from the last use, not from the sign-in', async () => {
+  const resident = await registerResident();
+  await lastUsedDaysAgo(resident, LIFETIME_DAYS - 1);
+  expect(await statusOf(resident)).toBe(200);
+  const { used_at } = (await server.db.get<{ used_at: string }>(
+    'SELECT used_at FROM user_auth WHERE user_id = ?',
+    [resident.id],
+  ))!;
+  expect(Date.now() - Date.parse(used_at)).toBeLessThan(DAY_MS);
+});
+
+it('keeps a bounded number of sessions per resident, ending the least recently used', async () => {
+  const resident = await registerResident();
+  const second = await signInAgain(resident);
+  const third = await signInAgain(resident);
+  // The first pair is the one in use; the second has sat idle, so it goes first.
+  await lastUsedDaysAgo(resident, 1);
+  expect(await statusOf(resident)).toBe(200);
+  const fourth = await signInAgain(resident);
+
+  const statuses = await Promise.all([resident, second, third, fourth].map(statusOf));
+  expect(statuses).toEqual([200, 401, 200, 200]);
+  const { count } = (await server.db.get<{ count: number | string }>(
+    'SELECT COUNT(*) AS count FROM user_auth WHERE user_id = ?',
+    [resident.id],
+  ))!;
+  expect(Number(count)).toBe(3);
+});
+
+it('ends every session of a deleted account', async () => {
+  const resident = await registerResident();
+  const otherDevice = await signInAgain(resident);
+  await DeleteUserCall.call({ ...resident, userId: resident.id });
+  expect([await statusOf(resident), await statusOf(otherDevice)]).toEqual([401, 401]);
+});
