@@ -66,10 +66,7 @@ export function MyApp({
 
   // A call refused with 401 on whatever page: the resident signs in again over it.
   useEffect(
-    () =>
-      onSessionRefused(() =>
-        sendToSignInAgain(router.navigation, appState.appuser.id),
-      ),
+    () => onSessionRefused(() => sendToSignInAgain(router.navigation, appState.appuser.id)),
     [router, appState],
   );
 

@@ -52,9 +52,7 @@ async function layOut(draws = 6) {
   for (let draw = 0; draw < draws; draw++) {
     await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
     // Rows above the reader may be unmounted again; their place stays in the content.
-    const drawn = screen
-      .queryAllByText(/^Row /)
-      .map((row) => Number(shownText(row).slice(4)));
+    const drawn = screen.queryAllByText(/^Row /).map((row) => Number(shownText(row).slice(4)));
     const rows = Math.max(-1, ...drawn) + 1;
     fireEvent(screen.getByTestId('list'), 'contentSizeChange', 400, rows * ROW);
   }
