@@ -17,8 +17,10 @@ import {
   pressButton,
   renderPages,
   snackbarText,
+  waitForDrawnRows,
   waitUntilIdle,
 } from './krelvo/testing/screen_harness';
+import { shownValue } from './krelvo/testing/shown';
 import { KrelvoButtonWidget } from './krelvo/widgets/krelvo_button_widget';
 import { ContactUsWidget } from './settings/contact_us/contact_us_widget';
 
@@ -61,7 +63,7 @@ describe('inside StrictMode', () => {
     );
     await pressButton('Try again');
     await waitFor(() => expect(screen.queryByText('Something went wrong')).toBeNull());
-    await waitFor(() => expect(screen.getByTestId('home-feed').props.data).toHaveLength(6));
+    await waitForDrawnRows('home-feed', () => expect(screen.getByText('Post 6')).toBeOnTheScreen());
 
     // Down to the empty page that ends the list.
     await waitFor(() => expect(backend.recorder.lastRequest().rawUrl).toContain('skip=10'));
@@ -82,13 +84,13 @@ describe('inside StrictMode', () => {
     await pressButton('Contact us');
     fireEvent.changeText(await screen.findByLabelText('Subject'), 'Streetlight');
     fireEvent.changeText(screen.getByLabelText('Description'), 'Out again.');
-    expect(screen.getByLabelText('Full Name').props.value).toBe('Meera Iyer');
+    expect(shownValue(screen.getByLabelText('Full Name'))).toBe('Meera Iyer');
 
     backend.recorder.respondWith(jsonAnswer({ s: 0, m: 'Try again tomorrow' }));
     await pressButton('Send');
     await waitUntilIdle('Send');
     expect(snackbarText()).toBe('Try again tomorrow');
-    expect(screen.getByLabelText('Subject').props.value).toBe('Streetlight');
+    expect(shownValue(screen.getByLabelText('Subject'))).toBe('Streetlight');
 
     backend.recorder.respondWith(jsonAnswer({ s: 1, m: 'ok' }));
     await pressButton('Send');

@@ -30,6 +30,8 @@ const _descContactTextControllerValidator = requiredField('Please enter descript
 
 export class ContactUsModel extends KrelvoModel {
   private sent = false;
+  /** A message on its way is not lost by leaving: its answer comes whatever page is shown. */
+  private sending = false;
   readonly formKey = new FormKey();
 
   fullnameContactFocusNode?: FocusNode;
@@ -57,6 +59,7 @@ export class ContactUsModel extends KrelvoModel {
   get hasUnsavedEdits(): boolean {
     return (
       !this.sent &&
+      !this.sending &&
       (textOf(this.subjectContactTextController) !== '' ||
         textOf(this.descContactTextController) !== '')
     );
@@ -65,13 +68,18 @@ export class ContactUsModel extends KrelvoModel {
   /** Send: the message goes to the operators; an accepted one closes the page without a word. */
   async send(page: ContactUsPage): Promise<void> {
     if (!page.isMounted() || !this.formKey.validate()) return;
-    this.contactUsResponse = await ContactUsCall.call({
-      apikey: page.appuser.apikey,
-      token: page.appuser.token,
-      fullName: textOf(this.fullnameContactTextController),
-      subject: textOf(this.subjectContactTextController),
-      description: textOf(this.descContactTextController),
-    });
+    this.sending = true;
+    try {
+      this.contactUsResponse = await ContactUsCall.call({
+        apikey: page.appuser.apikey,
+        token: page.appuser.token,
+        fullName: textOf(this.fullnameContactTextController),
+        subject: textOf(this.subjectContactTextController),
+        description: textOf(this.descContactTextController),
+      });
+    } finally {
+      this.sending = false;
+    }
     const outcome = callOutcome(this.contactUsResponse);
     if (outcome.kind === 'accepted') {
       this.sent = true;
