@@ -1,7 +1,9 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { postCard, publishPost } from './support/posts';
+
 // The demo resident's Home feed on the seeded local stack: reading, liking, commenting,
-// reporting, and a page that fails and is asked for again.
+// reporting, a page that fails and is asked for again, and reloading without pull to refresh.
 
 test.use({ permissions: ['geolocation'] });
 
@@ -110,5 +112,36 @@ test.describe('the Home feed', () => {
     await page.getByRole('button', { name: 'Try again' }).click();
     await expect(cards(page).first()).toBeVisible();
     await expect(page.getByText('Something went wrong')).toBeHidden();
+  });
+
+  test('the Reload control keeps the place when nothing is new, and brings a new post on top', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await expect(cards(page).first()).toBeVisible();
+    const feed = page.getByTestId('home-feed');
+    await feed.hover();
+    await page.mouse.wheel(0, 900);
+    await expect.poll(() => feed.evaluate((element) => element.scrollTop)).toBeGreaterThan(0);
+    const place = await feed.evaluate((element) => element.scrollTop);
+
+    // By keyboard: nothing was published meanwhile.
+    const reloaded = page.waitForResponse((r) => r.url().includes('/api/feed/posts?skip=0'));
+    await page.getByRole('button', { name: 'Reload' }).focus();
+    await page.keyboard.press('Enter');
+    await reloaded;
+    await expect(page.getByRole('button', { name: 'Reload' })).not.toHaveAttribute(
+      'aria-busy',
+      'true',
+    );
+    expect(await feed.evaluate((element) => element.scrollTop)).toBe(place);
+
+    // The feed does not reload by itself when a post is published; the mouse reloads it.
+    const caption = `Reloaded ${Date.now()}`;
+    await publishPost(page, caption);
+    await expect(postCard(page, caption)).toHaveCount(0);
+    await page.getByRole('button', { name: 'Reload' }).click();
+    await expect(postCard(page, caption)).toBeVisible();
+    expect(await feed.evaluate((element) => element.scrollTop)).toBe(0);
   });
 });

@@ -1,8 +1,8 @@
 // `npm run bench:feed`: the Home feed in Chromium on the exported web build, against the local
 // stack with a throw-away data folder holding 1 000 posts at one point. Prints the time from the
-// splash's end to the first card (next to one feed round trip), the mounted cards and the JS heap
-// after scrolling through 50 and through 1 000 posts, and the longest main-thread task while
-// scrolling.
+// splash's end to the first card (next to one feed round trip), the feed requests made on opening
+// and after one screen of scrolling, the mounted cards and the JS heap then and after scrolling
+// through 50 and through 1 000 posts, and the longest main-thread task while scrolling.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -25,6 +25,7 @@ const root = path.resolve(__dirname, '..');
 async function seed(dataDir: string, backendUrl: string) {
   const { openDatabase } = await import('../server/src/db/open_database');
   const { valueRows } = await import('../server/src/db/database');
+  const { publishGenerated } = await import('../server/src/db/posts');
   const { registerResident } = await import('../server/src/testing/test_server');
   const { UploadStore, UPLOADS_FOLDER } = await import('../server/src/uploads/upload_store');
   const { LocalFolderStore } = await import('../server/src/uploads/local_folder_store');
@@ -71,7 +72,7 @@ async function seed(dataDir: string, backendUrl: string) {
           return [id, 1, picture, picture, 1, now];
         }),
       );
-      await tx.feedIndex.add(
+      await publishGenerated(
         tx,
         ids.map(({ id }) => ({ id, ...POINT })),
       );
@@ -147,12 +148,13 @@ function serveStatic(folder: string, port: number): http.Server {
     .listen(port, '127.0.0.1');
 }
 
-/** The highest "skip" the page has asked the feed for so far. */
+/** The feed requests the page has made so far, and the highest "skip" among them. */
 function trackFeedRequests(page: Page) {
-  const state = { highestSkip: -1, roundTripsMs: [] as number[] };
+  const state = { requests: 0, highestSkip: -1, roundTripsMs: [] as number[] };
   page.on('requestfinished', (request) => {
     const url = new URL(request.url());
     if (!url.pathname.endsWith('/api/feed/posts')) return;
+    state.requests += 1;
     state.highestSkip = Math.max(state.highestSkip, Number(url.searchParams.get('skip')));
     const timing = request.timing();
     state.roundTripsMs.push(timing.responseEnd - Math.max(timing.requestStart, 0));
@@ -259,6 +261,12 @@ async function main() {
       () => (window as unknown as { benchMarks: Record<string, number> }).benchMarks,
     );
     const firstRoundTrip = feed.roundTripsMs[0] ?? NaN;
+    // Time for any further page the list would ask for on its own.
+    await page.waitForTimeout(2000);
+    const onOpen = { requests: feed.requests, ...(await figures(page)) };
+    await page.getByTestId('home-feed').evaluate((element) => element.scrollBy(0, 844));
+    await page.waitForTimeout(2000);
+    const afterOneScreen = { requests: feed.requests, ...(await figures(page)) };
 
     await page.evaluate(() => {
       (window as unknown as { benchMarks: { longestTaskMs: number } }).benchMarks.longestTaskMs = 0;
@@ -275,6 +283,8 @@ async function main() {
     const toFirstCard = start.firstCard - start.splashEnd;
     const lines = [
       `splash end → first card       ${toFirstCard.toFixed(0)} ms (goal ≤ one round trip ${firstRoundTrip.toFixed(0)} ms + 100 ms)`,
+      `on opening:          feed requests ${onOpen.requests}, mounted cards ${onOpen.cards}, JS heap ${onOpen.heapMb.toFixed(1)} MB (goal ≤ 2 requests)`,
+      `after one screen:    feed requests ${afterOneScreen.requests}, mounted cards ${afterOneScreen.cards}, JS heap ${afterOneScreen.heapMb.toFixed(1)} MB`,
       `after  50 posts: mounted cards ${at50.cards}, JS heap ${at50.heapMb.toFixed(1)} MB`,
       `after ${POSTS} posts: mounted cards ${at1000.cards}, JS heap ${at1000.heapMb.toFixed(1)} MB (${(at1000.heapMb / at50.heapMb).toFixed(2)}× the heap at 50; goal ≤ 1.5×, ≤ 25 cards)`,
       `longest main-thread task while scrolling: ${longestTaskMs === 0 ? 'none over 50 ms' : `${longestTaskMs.toFixed(0)} ms`} (goal: none over 50 ms)`,

@@ -14,7 +14,12 @@ const dataDir = path.join(
 fs.rmSync(dataDir, { recursive: true, force: true });
 
 // Not detached: the test runner ends the whole process group when it is done.
-const server = await startSeededBackend({ VELLORY_DATA_DIR: dataDir }, { detached: false });
+// Every browser test signs in, and each sign-in registers: one run passes the hourly limit a
+// public backend keeps per address (its own tests cover the limit).
+const server = await startSeededBackend(
+  { VELLORY_DATA_DIR: dataDir, VELLORY_REGISTRATIONS_PER_HOUR: '1000' },
+  { detached: false },
+);
 for (const signal of ['SIGINT', 'SIGTERM']) {
   process.on(signal, () => server.kill(signal));
 }

@@ -6,6 +6,7 @@ import { KrelvoAppState } from './app_state';
 import { AppStateProvider } from './app_state_context';
 import { initFirebase } from './backend/firebase/firebase_config';
 import { changeStatusBarColor } from './custom_code/actions/change_status_bar_color';
+import { DevelopmentChecks } from './development_checks';
 import { markAppStart } from './krelvo/clock';
 import { useValueListenable, ValueNotifier } from './krelvo/models';
 import { holdNativeSplash } from './krelvo/nav/native_splash';
@@ -45,9 +46,11 @@ export async function main(): Promise<void> {
     const appState = KrelvoAppState.instance;
     await appState.initializePersistedState();
     handedRoot.value = (
-      <AppStateProvider appState={appState}>
-        <MyApp />
-      </AppStateProvider>
+      <DevelopmentChecks>
+        <AppStateProvider appState={appState}>
+          <MyApp />
+        </AppStateProvider>
+      </DevelopmentChecks>
     );
   } catch (error) {
     console.error('Start-up failed:', error);

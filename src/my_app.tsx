@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { type ReactNode, useEffect, useState } from 'react';
 import { View, type ViewStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -9,13 +9,17 @@ import {
   velloryFirebaseUserStream,
 } from './auth/firebase_auth/firebase_user_provider';
 import { ResidentSession } from './auth/resident_session';
+import { sendToSignInAgain } from './auth/sign_in_again';
 import type { Stream } from './auth/stream';
+import { onSessionRefused } from './backend/api_requests/session_refusals';
 import { msLeftSinceAppStart, msSinceAppStart } from './krelvo/clock';
 import { AppStateNotifier } from './krelvo/nav/app_state_notifier';
 import { createRouter } from './krelvo/nav/router';
 import { SplashPage } from './krelvo/nav/splash_page';
 import { SnackbarHost } from './krelvo/snackbar/snackbar_host';
-import { KrelvoTheme, KrelvoThemeModeScope, useAppFonts } from './krelvo/theme';
+import { KrelvoTheme, KrelvoThemeModeScope, useAppFonts, useKrelvoTheme } from './krelvo/theme';
+import { $appColumn } from './krelvo/widgets/app_column';
+import { RenderFailureBoundary } from './krelvo/widgets/render_failure_boundary';
 
 const SPLASH_MS = 1000;
 
@@ -60,6 +64,12 @@ export function MyApp({
   }));
   const fonts = useAppFonts();
 
+  // A call refused with 401 on whatever page: the resident signs in again over it.
+  useEffect(
+    () => onSessionRefused(() => sendToSignInAgain(router.navigation, appState.appuser.id)),
+    [router, appState],
+  );
+
   useEffect(() => {
     const stopUsers = streams.users.listen((user) => {
       // The record is settled first, so the pages the router rebuilds never see another's.
@@ -83,13 +93,25 @@ export function MyApp({
   return (
     <KrelvoThemeModeScope mode={themeMode}>
       <SafeAreaProvider>
-        <View style={$root}>
-          {/* The bundled faces load in well under the splash's second; pages wait for them. */}
-          {fonts.ready ? <router.RouterView /> : <SplashPage />}
+        <AppFrame>
+          <RenderFailureBoundary scope="The app">
+            {/* The bundled faces load in well under the splash's second; pages wait for them. */}
+            {fonts.ready ? <router.RouterView /> : <SplashPage />}
+          </RenderFailureBoundary>
           <SnackbarHost />
-        </View>
+        </AppFrame>
       </SafeAreaProvider>
     </KrelvoThemeModeScope>
+  );
+}
+
+/** The window around the app's column, in the palette's colours. */
+function AppFrame({ children }: { children: ReactNode }) {
+  const theme = useKrelvoTheme();
+  return (
+    <View style={[$root, { backgroundColor: theme.secondaryBackground }]}>
+      <View style={[$appColumn, { backgroundColor: theme.primaryBackground }]}>{children}</View>
+    </View>
   );
 }
 

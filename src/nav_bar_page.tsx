@@ -21,10 +21,11 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { HomeScreenWidget } from './home/home_screen/home_screen_widget';
 import { setBottomBarHeight } from './krelvo/snackbar/snackbar_store';
 import { useKrelvoTheme } from './krelvo/theme';
-import { answersTabKeys } from './krelvo/widgets/dom_props';
+import { answersGroupKeys } from './krelvo/widgets/dom_props';
 import { SettingsScreenWidget } from './settings/settings_screen/settings_screen_widget';
+import { type NavBarTabName, useFocusOnArrival, useTabSwitch } from './tab_switch';
 
-export type NavBarTabName = 'home_screen' | 'settings_screen';
+export type { NavBarTabName } from './tab_switch';
 
 interface NavBarTab {
   name: NavBarTabName;
@@ -48,9 +49,7 @@ const TAB_CHANGE_MS = 500;
 
 /** The signed-in home: one tab screen at a time above a bottom bar. */
 export function NavBarPage({ initialPage }: { initialPage?: NavBarTabName }) {
-  const [currentPageName, setCurrentPageName] = useState<NavBarTabName>(
-    initialPage ?? 'home_screen',
-  );
+  const { current: currentPageName, open } = useTabSwitch(initialPage ?? 'home_screen');
   const theme = useKrelvoTheme();
   const insets = useSafeAreaInsets();
   const current = TABS.find((tab) => tab.name === currentPageName) ?? TABS[0];
@@ -58,19 +57,20 @@ export function NavBarPage({ initialPage }: { initialPage?: NavBarTabName }) {
   // Snack bars sit above the bar while it is shown.
   useEffect(() => () => setBottomBarHeight(0), []);
 
+  const currentIndex = TABS.indexOf(current);
+  useFocusOnArrival(current.name, () => tabViews.current[currentIndex]?.focus());
+
   /** The arrow keys move to the neighbouring tab and open it. */
   const moveFrom = (index: number, step: 1 | -1) => {
     const next = (index + step + TABS.length) % TABS.length;
-    setCurrentPageName(TABS[next].name);
+    open(TABS[next].name);
     tabViews.current[next]?.focus();
   };
 
   return (
+    // The bar comes first for the keys and screen readers, and is drawn at the foot: reaching
+    // the other tab must not mean passing every post of the feed.
     <View style={$page}>
-      {/* Keyed by tab, so leaving a tab discards its screen and coming back builds it anew. */}
-      <View key={current.name} style={$body}>
-        {current.screen()}
-      </View>
       <View
         accessibilityRole="tablist"
         onLayout={(event) => setBottomBarHeight(event.nativeEvent.layout.height)}
@@ -84,10 +84,14 @@ export function NavBarPage({ initialPage }: { initialPage?: NavBarTabName }) {
             }}
             tab={tab}
             selected={tab.name === current.name}
-            onPress={() => setCurrentPageName(tab.name)}
+            onPress={() => open(tab.name)}
             onMove={(step) => moveFrom(index, step)}
           />
         ))}
+      </View>
+      {/* Keyed by tab, so leaving a tab discards its screen and coming back builds it anew. */}
+      <View key={current.name} role="main" style={$body}>
+        {current.screen()}
       </View>
     </View>
   );
@@ -133,7 +137,7 @@ function NavBarButton({
       // Only the open tab is a tab stop; the arrow keys reach the others.
       tabIndex={selected ? 0 : -1}
       onPress={onPress}
-      {...answersTabKeys(onPress, onMove)}
+      {...answersGroupKeys(onPress, onMove)}
       style={$button}
     >
       <AnimatedIcon name={tab.icon} size={ICON_SIZE} style={{ color }} />
@@ -144,7 +148,7 @@ function NavBarButton({
 
 const AnimatedIcon = Animated.createAnimatedComponent(Ionicons);
 
-const $page: ViewStyle = { flex: 1 };
+const $page: ViewStyle = { flex: 1, flexDirection: 'column-reverse' };
 const $body: ViewStyle = { flex: 1 };
 const $bar: ViewStyle = { flexDirection: 'row' };
 const $button: ViewStyle = { flex: 1, alignItems: 'center', paddingTop: 8, paddingBottom: 6 };

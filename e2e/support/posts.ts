@@ -10,6 +10,16 @@ export async function publishPost(page: Page, caption: string) {
   await page.getByRole('button', { name: 'New post' }).click();
   await expect(page.getByRole('heading', { name: 'New Post' })).toBeVisible();
 
+  await pickTwoPictures(page);
+  await page.getByRole('button', { name: 'Show picture 2 of 2' }).click();
+
+  await typeInto(page, 'Caption', caption);
+  await page.getByRole('button', { name: 'Add Post' }).click();
+  await expect(page.getByRole('heading', { name: 'New Post' })).toBeHidden();
+}
+
+/** On the new post screen: two pictures through the browser's file chooser. */
+export async function pickTwoPictures(page: Page) {
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add photos' }).click();
   await (
@@ -19,11 +29,6 @@ export async function publishPost(page: Page, caption: string) {
     { name: 'stall.png', mimeType: 'image/png', buffer: landscapePng(5, 900, 1200) },
   ]);
   await expect(page.getByRole('button', { name: 'Show picture 2 of 2' })).toBeVisible();
-  await page.getByRole('button', { name: 'Show picture 2 of 2' }).click();
-
-  await typeInto(page, 'Caption', caption);
-  await page.getByRole('button', { name: 'Add Post' }).click();
-  await expect(page.getByRole('heading', { name: 'New Post' })).toBeHidden();
 }
 
 /** The feed card with this caption and two pictures. */

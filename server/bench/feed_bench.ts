@@ -11,6 +11,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { valueRows } from '../src/db/database';
+import { publishGenerated } from '../src/db/posts';
 import { openDatabase, type DatabaseSettings } from '../src/db/open_database';
 import { loadConfig } from '../src/config';
 import { makeSessions, sessionPolicy, type Credentials } from '../src/http/credentials';
@@ -87,7 +88,7 @@ async function generate(database: DatabaseSettings, posts: number): Promise<Cred
         `INSERT INTO feed_media (feed_id, type, media, thumb, status, created_at) VALUES ${valueRows(ids.length, 6)}`,
         ids.flatMap(({ id }) => [id, 1, '/uploads/m.png', '/uploads/m.png', 1, now]),
       );
-      await tx.feedIndex.add(
+      await publishGenerated(
         tx,
         ids.map(({ id }, k) => ({ id, lat: batch[k].lat, lng: batch[k].lng })),
       );
@@ -127,13 +128,20 @@ interface FeedQuery {
   pages: number[];
   /** Where the reader stands; by default anywhere well inside the posts' square. */
   area?: 'dense' | 'sparse';
+  /** Page on from a cursor: a post id drawn from this range (the app's way past the first page). */
+  cursorIds?: [number, number];
 }
 
 const NEARBY: FeedQuery = { pages: [0, 1, 2, 3] };
 const DEEP: FeedQuery = { pages: [100] };
 const SPARSE: FeedQuery = { pages: [0], area: 'sparse' };
+/** A page after a cursor anywhere in the older three quarters of `posts`. */
+const deepByCursor = (posts: number): FeedQuery => ({
+  pages: [100],
+  cursorIds: [1, Math.floor(posts * 0.75)],
+});
 
-function feedPath(random: () => number, { pages, area = 'dense' }: FeedQuery): string {
+function feedPath(random: () => number, { pages, area = 'dense', cursorIds }: FeedQuery): string {
   // A sparse area: just outside the square's north edge, where the 25 km radius takes in a sliver.
   const lat =
     area === 'sparse'
@@ -141,17 +149,22 @@ function feedPath(random: () => number, { pages, area = 'dense' }: FeedQuery): s
       : CENTRE.lat + (random() - 0.5) * SPREAD_DEGREES * 0.8;
   const lng = CENTRE.lng + (random() - 0.5) * SPREAD_DEGREES * 0.8;
   const skip = 5 * pages[Math.floor(random() * pages.length)];
-  return `/api/feed/posts?skip=${skip}&limit=5&lat=${lat.toFixed(6)}&lng=${lng.toFixed(6)}`;
+  const point = `lat=${lat.toFixed(6)}&lng=${lng.toFixed(6)}`;
+  if (!cursorIds) return `/api/feed/posts?skip=${skip}&limit=5&${point}`;
+  const [lowest, highest] = cursorIds;
+  const cursor = lowest + Math.floor(random() * (highest - lowest));
+  return `/api/feed/posts?skip=${skip}&limit=5&${point}&cursor=${cursor}`;
 }
 
 async function latencies(
   base: string,
   headers: Record<string, string>,
+  query = NEARBY,
 ): Promise<{ p50: number; p99: number }> {
   const random = seededRandom(7);
   const times: number[] = [];
   for (let n = 0; n < LATENCY_REQUESTS; n++) {
-    const url = base + feedPath(random, NEARBY);
+    const url = base + feedPath(random, query);
     const started = process.hrtime.bigint();
     const response = await fetch(url, { headers });
     await response.arrayBuffer();
@@ -217,7 +230,10 @@ interface SizeResult {
   posts: number;
   p50: number;
   p99: number;
-  rps: { nearby: number; deep: number; sparse: number };
+  /** Sequential latency of the page after a cursor deep in the feed. */
+  deepP50: number;
+  deepP99: number;
+  rps: { nearby: number; deep: number; deepByCursor: number; sparse: number };
   /** Requests per second with two instances on one database (PostgreSQL only). */
   twoInstancesRps: number | null;
   sampleBody: string;
@@ -296,9 +312,11 @@ async function measureSize(
       );
       await latencies(first.url, headers); // warm-up: caches and JIT
       const { p50, p99 } = await latencies(first.url, headers);
+      const deep = await latencies(first.url, headers, deepByCursor(posts));
       const rps = {
         nearby: await requestsPerSecond([first.url], headers, NEARBY),
         deep: await requestsPerSecond([first.url], headers, DEEP),
+        deepByCursor: await requestsPerSecond([first.url], headers, deepByCursor(posts)),
         sparse: await requestsPerSecond([first.url], headers, SPARSE),
       };
       let twoInstancesRps = null;
@@ -306,7 +324,16 @@ async function measureSize(
         await latencies(second.url, headers);
         twoInstancesRps = await requestsPerSecond([first.url, second.url], headers, NEARBY);
       }
-      return { posts, p50, p99, rps, twoInstancesRps, sampleBody: sample };
+      return {
+        posts,
+        p50,
+        p99,
+        deepP50: deep.p50,
+        deepP99: deep.p99,
+        rps,
+        twoInstancesRps,
+        sampleBody: sample,
+      };
     } finally {
       await stopProcess(first.child);
       if (second) await stopProcess(second.child);
@@ -365,13 +392,14 @@ async function report(engine: Engine, clusterUrl: string | null, profile: boolea
     `Feed page (5 posts, 25 km radius, posts spread over ~300 km × 300 km), ${LATENCY_REQUESTS} sequential requests:`,
   );
   console.log(
-    `  ${'posts'.padEnd(12)}${'p50'.padStart(12)}${'p99'.padStart(12)}${'req/s'.padStart(12)}`,
+    `  ${'posts'.padEnd(12)}${'p50'.padStart(12)}${'p99'.padStart(12)}${'req/s'.padStart(12)}${'deep p50'.padStart(14)}${'deep p99'.padStart(12)}${'deep req/s'.padStart(12)}`,
   );
   for (const result of [small, large]) {
     console.log(
-      `  ${result.posts.toLocaleString('en').padEnd(12)}${ms(result.p50).padStart(12)}${ms(result.p99).padStart(12)}${result.rps.nearby.toFixed(0).padStart(12)}`,
+      `  ${result.posts.toLocaleString('en').padEnd(12)}${ms(result.p50).padStart(12)}${ms(result.p99).padStart(12)}${result.rps.nearby.toFixed(0).padStart(12)}${ms(result.deepP50).padStart(14)}${ms(result.deepP99).padStart(12)}${result.rps.deepByCursor.toFixed(0).padStart(12)}`,
     );
   }
+  console.log('  (pages 1-4 by skip; deep: the page after a cursor in the older three quarters)');
   const growth = large.p50 / small.p50;
   console.log(
     `  ratio 1M / 10k: p50 ${growth.toFixed(2)}×, p99 ${(large.p99 / small.p99).toFixed(2)}×`,
@@ -381,7 +409,8 @@ async function report(engine: Engine, clusterUrl: string | null, profile: boolea
   );
   console.log(`  ${'bare Fastify route, same JSON'.padEnd(36)}${bare.toFixed(0).padStart(8)}`);
   line('feed at 1M posts, pages 1-4', large.rps.nearby);
-  line('feed at 1M posts, page 101', large.rps.deep);
+  line('feed at 1M posts, page 101 by skip', large.rps.deep);
+  line('feed at 1M posts, deep page by cursor', large.rps.deepByCursor);
   line('feed at 1M posts, a sparse area', large.rps.sparse);
   line('feed at 10k posts, pages 1-4', small.rps.nearby);
   for (const result of [small, large]) {

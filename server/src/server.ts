@@ -100,6 +100,8 @@ export async function buildServer(
           : LOOPBACK_ORIGIN.test(origin));
       callback(null, allowed);
     },
+    // A web app can wait as long as a refusal asks before it tries again.
+    exposedHeaders: ['Retry-After'],
   });
   await app.register(fastifyFormbody);
   acceptMultipartBodies(app);

@@ -7,6 +7,7 @@ import type { KrelvoNavigation } from '../krelvo/nav/nav_types';
 import { showSnackbar } from '../krelvo/snackbar/snackbar_store';
 import { authManager } from './firebase_auth/auth_util';
 import { registrationOutcome } from './registration_answer';
+import { returnToInterruptedPage } from './sign_in_again';
 
 /** What a signing-in screen lends the registration step. */
 export interface SigningInScreen {
@@ -40,7 +41,9 @@ export async function completeRegistration(
     if (outcome.message !== '') showSnackbar(outcome.message, 'message');
     screen.appState.appuser = outcome.user;
     screen.safeSetState();
-    goNamedAuth(screen.navigation, 'home_screen', screen.isMounted());
+    if (!screen.isMounted() || !returnToInterruptedPage(screen.navigation, outcome.user.id)) {
+      goNamedAuth(screen.navigation, 'home_screen', screen.isMounted());
+    }
   } else {
     const serverMessage =
       outcome.kind === 'refused' && texts.showServerRefusal ? outcome.message : '';

@@ -131,4 +131,14 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   UPDATE user_auth SET used_at = created_at;
   CREATE INDEX user_auth_by_use ON user_auth(used_at);
   `,
+  `
+  ALTER TABLE feed_master ADD COLUMN published_at text, ADD COLUMN published_seq bigint;
+  UPDATE feed_master SET published_seq = id, published_at = created_at WHERE status = 1;
+  ALTER TABLE feed_geo ADD COLUMN seq bigint;
+  UPDATE feed_geo SET seq = id;
+  ALTER TABLE feed_geo ALTER COLUMN seq SET NOT NULL;
+  CREATE UNIQUE INDEX feed_geo_by_seq ON feed_geo(seq);
+  INSERT INTO meta (key, value)
+    SELECT 'publication_seq', CAST(COALESCE(MAX(published_seq), 0) AS text) FROM feed_master;
+  `,
 ];

@@ -2,6 +2,7 @@
 import { nowText, type Sql } from './database';
 import type { Circle } from './feed_index';
 import { coarseDistanceKm, coarsePoint, distanceKm, type Point } from './geo';
+import { metaValue, setMetaValue } from './meta';
 import { authorRecord } from './users';
 
 export const POST_DRAFT = 0;
@@ -20,6 +21,8 @@ export interface PostOwnerRow {
   status: number;
   lat: number;
   lng: number;
+  /** The post's place in the order of publication, given when it is first published. */
+  published_seq: number | null;
 }
 
 export async function insertPost(sql: Sql, post: NewPost, createdAt = nowText()): Promise<number> {
@@ -43,22 +46,76 @@ export async function insertPost(sql: Sql, post: NewPost, createdAt = nowText())
 
 export function findPost(sql: Sql, id: number): Promise<PostOwnerRow | undefined> {
   return sql.get<PostOwnerRow>(
-    'SELECT id, user_id, status, lat, lng FROM feed_master WHERE id = ?',
+    'SELECT id, user_id, status, lat, lng, published_seq FROM feed_master WHERE id = ?',
     [id],
   );
 }
 
-/** Changes the status and keeps the feed index in step, in one transaction. */
+const PUBLICATION_SEQ = 'publication_seq';
+
+/** The next place in the order of publication; the counter's row lock orders concurrent ones. */
+async function nextPublicationSeq(sql: Sql): Promise<number> {
+  const row = await sql.get<{ value: string }>(
+    `INSERT INTO meta (key, value) VALUES (?, '1')
+     ON CONFLICT (key) DO UPDATE SET value = CAST(CAST(meta.value AS BIGINT) + 1 AS TEXT)
+     RETURNING value`,
+    [PUBLICATION_SEQ],
+  );
+  return Number(row!.value);
+}
+
+/**
+ * Changes the status and keeps the feed index in step, in one transaction. A post's first
+ * publication gives it its place in the feed (so a draft published late comes out on top); when
+ * it is published again after being taken back, it returns to that place.
+ */
 export function setPostStatus(sql: Sql, post: PostOwnerRow, status: number): Promise<void> {
   return sql.transaction(async (tx) => {
+    const now = nowText();
     await tx.run('UPDATE feed_master SET status = ?, updated_at = ? WHERE id = ?', [
       status,
-      nowText(),
+      now,
       post.id,
     ]);
     await tx.run('DELETE FROM feed_geo WHERE id = ?', [post.id]);
-    if (status === POST_PUBLISHED) await tx.feedIndex.add(tx, [post]);
+    if (status !== POST_PUBLISHED) return;
+    let seq = post.published_seq;
+    if (seq === null) {
+      seq = await nextPublicationSeq(tx);
+      await tx.run('UPDATE feed_master SET published_seq = ?, published_at = ? WHERE id = ?', [
+        seq,
+        now,
+        post.id,
+      ]);
+    }
+    await tx.feedIndex.add(tx, [{ ...post, seq }]);
   });
+}
+
+/**
+ * Publishes generated posts in bulk (benchmarks): each takes its id as its place in the feed, so
+ * they must be newer than every post published before them.
+ */
+export async function publishGenerated(sql: Sql, posts: readonly (Point & { id: number })[]) {
+  const ids = posts.map(({ id }) => id);
+  await sql.run(
+    `UPDATE feed_master SET status = ?, published_seq = id, published_at = created_at
+     WHERE id IN (${ids.map(() => '?').join(', ')})`,
+    [POST_PUBLISHED, ...ids],
+  );
+  await sql.feedIndex.add(
+    sql,
+    posts.map((post) => ({ ...post, seq: post.id })),
+  );
+  await setMetaValue(sql, PUBLICATION_SEQ, String(Math.max(...ids)));
+}
+
+/** Whether the post has a picture or video to show. */
+export async function hasMedia(sql: Sql, postId: number): Promise<boolean> {
+  const row = await sql.get('SELECT 1 AS found FROM feed_media WHERE feed_id = ? AND status = 1', [
+    postId,
+  ]);
+  return row !== undefined;
 }
 
 export interface MediaRow {
@@ -96,13 +153,35 @@ export async function insertComment(
   return row!.id;
 }
 
-/** A page of a post's comments, newest first; deleted ones and those of deleted residents hidden. */
-export function commentsOfPost(
+/** Where a list page starts: after the item `cursor` when the list still holds it, else at `skip`. */
+export interface PageStart {
+  skip: number;
+  limit: number;
+  cursor?: number;
+}
+
+/**
+ * A page of a post's comments, newest first; deleted ones and those of deleted residents hidden.
+ * From a cursor the page is the comments after that one in this order (a keyset, so comments
+ * written meanwhile shift nothing); without one, or when that comment is gone, from `skip`.
+ */
+export async function commentsOfPost(
   sql: Sql,
   postId: number,
   excludedStatus: number,
-  page: { skip: number; limit: number },
+  page: PageStart,
 ) {
+  const after =
+    page.cursor === undefined
+      ? undefined
+      : await sql.get<{ created_at: string; id: number }>(
+          'SELECT created_at, id FROM feed_comments WHERE id = ? AND feed_id = ?',
+          [page.cursor, postId],
+        );
+  const keyset = after
+    ? `AND (feed_comments.created_at < ?
+            OR (feed_comments.created_at = ? AND feed_comments.id < ?))`
+    : '';
   return sql.all(
     `SELECT feed_comments.id, feed_comments.user_id, feed_comments.feed_id,
             feed_comments.comment, feed_comments.comment_id, feed_comments.created_at,
@@ -110,10 +189,16 @@ export function commentsOfPost(
             "user".f_name, "user".l_name, "user".profile_img
      FROM feed_comments JOIN "user" ON feed_comments.user_id = "user".id
      WHERE feed_comments.feed_id = ? AND feed_comments.status != ?
-       AND feed_comments.status != -1 AND "user".status = 1
+       AND feed_comments.status != -1 AND "user".status = 1 ${keyset}
      ORDER BY feed_comments.created_at DESC, feed_comments.id DESC
      LIMIT ? OFFSET ?`,
-    [postId, excludedStatus, page.limit, page.skip],
+    [
+      postId,
+      excludedStatus,
+      ...(after ? [after.created_at, after.created_at, after.id] : []),
+      page.limit,
+      after ? 0 : page.skip,
+    ],
   );
 }
 
@@ -160,33 +245,44 @@ export function toggleLike(
   });
 }
 
-export interface FeedQuery extends Circle {
-  skip: number;
-  limit: number;
-}
+export interface FeedQuery extends Circle, PageStart {}
 
 export interface NearbyPost {
   id: number;
   distance: number;
 }
 
-// Ids newer than the window are done; each further window reaches twice as far back, so a page
-// costs about what its own posts cost, however many posts the table holds.
+// Places newer than the window are done; each further window reaches twice as far back, so a
+// page costs about what its own posts cost, however many posts the table holds, and a page after
+// a cursor about what the first page costs.
 const FIRST_WINDOW = 256;
 
-/** Ids of published posts within the radius, newest first (by id), for one page. */
+/**
+ * Where the page starts in the order of publication: just after the cursor's post when it has a
+ * place (kept when it is taken back, so a cursor stays good), else at the newest post and `skip`.
+ */
+async function feedStart(sql: Sql, query: FeedQuery): Promise<{ upper: number; skip: number }> {
+  if (query.cursor !== undefined) {
+    const cursor = await sql.get<{ published_seq: number | null }>(
+      'SELECT published_seq FROM feed_master WHERE id = ?',
+      [query.cursor],
+    );
+    if (cursor?.published_seq != null) return { upper: cursor.published_seq - 1, skip: 0 };
+  }
+  return { upper: Number((await metaValue(sql, PUBLICATION_SEQ)) ?? 0), skip: query.skip };
+}
+
+/** Ids of published posts within the radius, newest published first, for one page. */
 export async function feedPostIds(sql: Sql, query: FeedQuery): Promise<NearbyPost[]> {
-  // The newest post id is a primary-key look-up; MAX over the index would visit every entry.
-  const newest = (await sql.get<{ id: number | null }>('SELECT MAX(id) AS id FROM feed_master'))!
-    .id;
-  const wanted = query.skip + query.limit;
+  const start = await feedStart(sql, query);
+  const wanted = start.skip + query.limit;
   const found: NearbyPost[] = [];
-  let upper = newest ?? 0;
+  let upper = start.upper;
   let window = FIRST_WINDOW;
   while (found.length < wanted && upper > 0) {
     const lower = Math.max(1, upper - window + 1);
     const candidates = await sql.feedIndex.candidates(sql, query, lower, upper);
-    candidates.sort((a, b) => b.id - a.id);
+    candidates.sort((a, b) => b.seq - a.seq);
     for (const post of candidates) {
       const distance = distanceKm(query, post);
       if (distance <= query.radiusKm) found.push({ id: post.id, distance });
@@ -194,7 +290,7 @@ export async function feedPostIds(sql: Sql, query: FeedQuery): Promise<NearbyPos
     upper = lower - 1;
     window *= 2;
   }
-  return found.slice(query.skip, wanted);
+  return found.slice(start.skip, wanted);
 }
 
 interface FeedRow {

@@ -131,4 +131,13 @@ export const MIGRATIONS: readonly string[] = [
   UPDATE user_auth SET used_at = created_at;
   CREATE INDEX user_auth_by_use ON user_auth(used_at);
   `,
+  `
+  -- The feed is ordered by publication: a post takes its place in the feed when first published,
+  -- not when its draft was made. The index's third axis becomes that place.
+  ALTER TABLE feed_master ADD COLUMN published_at TEXT;
+  ALTER TABLE feed_master ADD COLUMN published_seq INTEGER;
+  UPDATE feed_master SET published_seq = id, published_at = created_at WHERE status = 1;
+  INSERT INTO meta (key, value)
+    SELECT 'publication_seq', CAST(COALESCE(MAX(published_seq), 0) AS TEXT) FROM feed_master;
+  `,
 ];

@@ -56,8 +56,18 @@ export function requiredDecimal(fields: Fields, key: string, min: number, max: n
 /** The largest page any list endpoint gives. */
 export const MAX_PAGE = 50;
 
-export function checkPaging(skip: number, limit: number): void {
-  if (skip < 0 || limit < 1 || limit > MAX_PAGE) throw badInput('Paging values are out of range');
+/** The deepest offset a list pages to: an offset costs what it skips; a cursor costs nothing. */
+export const MAX_SKIP = 1000;
+
+/**
+ * A list page's start: the cursor (the id of the last item the caller holds) when given, with
+ * `skip` kept only as the way back should that item be gone; so `skip` is bounded only without one.
+ */
+export function pageStart(skip: number, limit: number, cursor: number | undefined) {
+  if (skip < 0 || limit < 1 || limit > MAX_PAGE || (cursor === undefined && skip > MAX_SKIP)) {
+    throw badInput('Paging values are out of range');
+  }
+  return { skip: Math.min(skip, MAX_SKIP), limit, cursor };
 }
 
 export const requiredLatitude = (fields: Fields, key = 'lat') =>

@@ -4,12 +4,12 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Database } from '../db/database';
-import { commentsOfPost, findPost, POST_PUBLISHED } from '../db/posts';
+import { commentsOfPost, findPost, POST_PUBLISHED, type PageStart } from '../db/posts';
 import { activeReportReasons } from '../db/reports';
 import { findActiveUser, userRecord } from '../db/users';
 import type { Caller } from '../http/credentials';
 import { accepted, badInput, forbidden, notFound } from '../http/envelope';
-import { checkPaging, MAX_PAGE, parseInteger, type Fields } from '../http/fields';
+import { MAX_PAGE, pageStart, parseInteger, type Fields } from '../http/fields';
 import type { RouteContext } from './context';
 
 interface QueryShape {
@@ -17,6 +17,8 @@ interface QueryShape {
   texts: Record<string, string>;
   /** The keys that carry values (paging, bound parameters). */
   valueKeys: readonly string[];
+  /** Value keys that may be left out. */
+  optionalKeys?: readonly string[];
   /** How many integers "prms" holds. */
   paramCount: number;
   run(
@@ -26,9 +28,7 @@ interface QueryShape {
   ): Promise<{ message: string; result: unknown }>;
 }
 
-interface ShapeValues {
-  skip: number;
-  limit: number;
+interface ShapeValues extends PageStart {
   params: number[];
 }
 
@@ -40,15 +40,16 @@ const COMMENTS_OF_POST: QueryShape = {
     select: 'feed_comments.*, user.f_name, user.l_name, profile_img',
   },
   valueKeys: ['skip', 'limit', 'prms'],
+  optionalKeys: ['cursor'],
   paramCount: 2,
-  async run(db, caller, { skip, limit, params: [postId, excludedStatus] }) {
+  async run(db, caller, { params: [postId, excludedStatus], ...page }) {
     // A draft's (or an unpublished post's) comments are its author's alone.
     const post = await findPost(db, postId);
     if (!post || (post.status !== POST_PUBLISHED && post.user_id !== caller.userId)) {
       throw notFound('Post not found');
     }
     // Deleted comments and comments of deleted residents stay hidden whatever status is excluded.
-    const rows = await commentsOfPost(db, postId, excludedStatus, { skip, limit });
+    const rows = await commentsOfPost(db, postId, excludedStatus, page);
     return { message: rows.length > 0 ? 'Comments found' : 'No comments yet', result: rows };
   },
 };
@@ -85,7 +86,9 @@ const SHAPES = [COMMENTS_OF_POST, REPORT_REASONS, OWN_USER_ROW];
 
 function sameKeys(query: Fields, shape: QueryShape): boolean {
   const expected = [...Object.keys(shape.texts), ...shape.valueKeys].sort();
-  const given = Object.keys(query).sort();
+  const given = Object.keys(query)
+    .filter((key) => !shape.optionalKeys?.includes(key))
+    .sort();
   return expected.length === given.length && expected.every((key, i) => key === given[i]);
 }
 
@@ -121,8 +124,9 @@ function readValues(query: Fields, shape: QueryShape): ShapeValues {
   const has = (key: string) => shape.valueKeys.includes(key);
   const skip = has('skip') ? parseInteger(String(query.skip), '"skip"') : 0;
   const limit = has('limit') ? parseInteger(String(query.limit), '"limit"') : MAX_PAGE;
-  checkPaging(skip, limit);
-  return { skip, limit, params: parseParams(query.prms, shape.paramCount) };
+  const cursor =
+    query.cursor === undefined ? undefined : parseInteger(String(query.cursor), '"cursor"');
+  return { ...pageStart(skip, limit, cursor), params: parseParams(query.prms, shape.paramCount) };
 }
 
 export function registerBaseGetRoute(app: FastifyInstance, { db, authenticate }: RouteContext) {

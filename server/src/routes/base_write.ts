@@ -5,6 +5,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { insertContactMessage } from '../db/contact_messages';
 import {
   findPost,
+  hasMedia,
   insertComment,
   insertMedia,
   insertPost,
@@ -153,6 +154,10 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       const status = requiredInteger(fields, 'status');
       if (status !== POST_DRAFT && status !== POST_PUBLISHED)
         throw badInput('"status" must be 0 or 1');
+      // The feed shows posts by their pictures: one without any would be an invisible row.
+      if (status === POST_PUBLISHED && !(await hasMedia(db, post.id))) {
+        throw badInput('Please add a picture to the post');
+      }
       await setPostStatus(db, post, status);
       return accepted(status === POST_PUBLISHED ? 'Post published' : 'Post unpublished');
     },

@@ -1,7 +1,7 @@
 import { sendPasswordResetEmail, signOut, type UserCredential } from 'firebase/auth';
 
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
-import { replaceSnackbar, showSnackbar } from '../../krelvo/snackbar/snackbar_store';
+import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import type {
   AuthManager,
   EmailSignInManager,
@@ -43,7 +43,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
     } catch (error) {
       const failure = asAuthFailure(error);
       if (failure === null) throw error;
-      replaceSnackbar(genericFailureMessage(failure), 'plain');
+      showSnackbar(genericFailureMessage(failure), 'plain');
       return;
     }
     // Waits its turn behind a message already shown.
@@ -61,7 +61,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
       return 'deleted';
     } catch (error) {
       if (asAuthFailure(error)?.code === 'requires-recent-login') {
-        replaceSnackbar(RECENT_LOGIN_MESSAGE, 'plain');
+        showSnackbar(RECENT_LOGIN_MESSAGE, 'plain');
         return 'told';
       }
       // Offline, or anything else: the identity is still there, which the caller must say.
@@ -78,7 +78,7 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
     } catch (error) {
       const failure = asAuthFailure(error);
       if (failure === null) throw error;
-      replaceSnackbar(signInFailureMessage(failure), 'plain');
+      showSnackbar(signInFailureMessage(failure), 'plain');
       return null;
     }
     if (credential === null) return null;

@@ -7,10 +7,12 @@ export class ApiCallResponse {
    * @param jsonBody the decoded JSON answer (JSON null included); undefined when the body was not
    *   JSON or no answer arrived.
    * @param statusCode the HTTP status, or -1 when no answer was obtained.
+   * @param retryAfter the answer's Retry-After header as sent; null without one.
    */
   constructor(
     readonly jsonBody: unknown,
     readonly statusCode: number,
+    readonly retryAfter: string | null = null,
   ) {}
 
   static readonly failed = new ApiCallResponse(undefined, -1);
@@ -18,7 +20,8 @@ export class ApiCallResponse {
   /** The response of an answer whose body has been read whole. */
   static fromBytes(status: number, headers: Headers, bytes: Uint8Array): ApiCallResponse {
     const text = decodeResponseText(bytes, headers.get('content-type'));
-    return new ApiCallResponse(text === null ? undefined : parseJson(text), status);
+    const body = text === null ? undefined : parseJson(text);
+    return new ApiCallResponse(body, status, headers.get('retry-after'));
   }
 
   get succeeded(): boolean {
@@ -52,15 +55,22 @@ export class ApiPagingParams {
   readonly nextPageNumber: number;
   readonly numItems: number;
   readonly lastResponse: ApiCallResponse | null;
+  /**
+   * The id of the last record received before this page, which the backend pages on from, so
+   * that records added or removed meanwhile shift nothing; null for the first page.
+   */
+  readonly cursor: number | null;
 
   constructor(options: {
     nextPageNumber: number;
     numItems: number;
     lastResponse?: ApiCallResponse | null;
+    cursor?: number | null;
   }) {
     this.nextPageNumber = options.nextPageNumber;
     this.numItems = options.numItems;
     this.lastResponse = options.lastResponse ?? null;
+    this.cursor = options.cursor ?? null;
   }
 
   toString(): string {

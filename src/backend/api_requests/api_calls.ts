@@ -21,6 +21,7 @@ import {
 } from './api_manager';
 import { getBackendBaseUrl } from './backend_base_url';
 import { toJsonText } from './json_text';
+import { noticeSessionRefusal } from './session_refusals';
 
 type Absent = null | undefined;
 
@@ -64,20 +65,21 @@ const SENDING: Record<Sending, Pick<CallRequest, 'callType' | 'bodyType'>> = {
 };
 
 /** A call made as the signed-in user: their credentials go in the headers. */
-function sendAsUser(
+async function sendAsUser(
   sending: Sending,
   callName: string,
   path: string,
   credentials: Credentials,
   params: ApiParams,
 ) {
-  return send({
+  const response = await send({
     callName,
     path,
     ...SENDING[sending],
     headers: credentialHeaders(credentials),
     params,
   });
+  return noticeSessionRefusal(response);
 }
 
 /** A decimal parameter; plain numbers would go out as integers. */
@@ -140,15 +142,26 @@ export class AuthAPICall {
   static status = readStatus;
 }
 
+/** The paging cursor beside "skip": the last record's id, sent only when there is one. */
+function cursorParam(cursor: number | Absent): ApiParams {
+  return cursor == null ? {} : { cursor };
+}
+
 export class GetPostsCall {
   static call(
-    args: Credentials & { skip: number; lat?: number | null; lng?: number | null },
+    args: Credentials & {
+      skip: number;
+      cursor?: number | null;
+      lat?: number | null;
+      lng?: number | null;
+    },
   ): Promise<ApiCallResponse> {
     return sendAsUser('query', 'getPosts', '/api/feed/posts', args, {
       skip: args.skip,
       limit: 5,
       lat: decimal(args.lat),
       lng: decimal(args.lng),
+      ...cursorParam(args.cursor),
     });
   }
 
@@ -159,7 +172,7 @@ export class GetPostsCall {
 
 export class GetCommentsCall {
   static call(
-    args: Credentials & { skip: number; prms: readonly unknown[] },
+    args: Credentials & { skip: number; cursor?: number | null; prms: readonly unknown[] },
   ): Promise<ApiCallResponse> {
     return sendAsUser('query', 'getComments', '/api/base/get', args, {
       skip: args.skip,
@@ -169,6 +182,7 @@ export class GetCommentsCall {
       order: 'created_at desc',
       prms: _serializeList(args.prms),
       select: 'feed_comments.*, user.f_name, user.l_name, profile_img',
+      ...cursorParam(args.cursor),
     });
   }
 

@@ -1,5 +1,7 @@
-// How a screen reads a backend answer: accepted (HTTP 2xx and "$.s" 1), refused by the server,
-// or failed without a usable answer; with the answer's message, if it carried one.
+// The one rule for reading a backend answer. Accepted: HTTP 2xx with "$.s" 1 (or, for a call
+// whose answer may leave "$.s" out, no "$.s" at all). Refused: an answer that says no, a 2xx with
+// another "$.s" or any other HTTP status; 401 says the resident's session is gone. Failed: no
+// answer, or a 2xx that cannot be read. Each with the answer's "$.m", if it carried one.
 import { castToType, getJsonField } from '../../krelvo/json_field_access';
 import { ParamType } from '../../krelvo/nav/serialization';
 import { previewValue } from '../../krelvo/value_types/value_preview';
@@ -8,9 +10,15 @@ import type { ApiCallResponse } from './api_call_response';
 /** Shown when the server gave no message of its own. */
 export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
+/** Shown when the backend no longer takes the resident's credentials. */
+export const PLEASE_SIGN_IN_AGAIN = 'Please sign in again';
+
+export const SESSION_GONE_STATUS = 401;
+
 export type CallOutcome =
   | { kind: 'accepted'; message: string }
   | { kind: 'refused'; message: string }
+  | { kind: 'sessionGone'; message: string }
   | { kind: 'failed'; message: string };
 
 /** Text form of the answer's "$.m"; '' when there is none; a short preview when it is no text. */
@@ -20,28 +28,41 @@ export function messageOf(body: unknown): string {
   return typeof message === 'string' ? message : previewValue(message);
 }
 
-function statusOf(body: unknown): number | null {
+/** The answer's "$.s" as an integer; undefined when absent, null when of the wrong type. */
+function statusOf(body: unknown): number | null | undefined {
+  const status = getJsonField(body, '$.s');
+  if (status === undefined || status === null) return undefined;
   try {
-    return castToType(getJsonField(body, '$.s'), ParamType.int);
+    return castToType(status, ParamType.int);
   } catch {
-    // A status of the wrong type accepts nothing.
     return null;
   }
 }
 
-export function callOutcome(response: ApiCallResponse): CallOutcome {
-  const body = response.jsonBody ?? '';
-  const message = messageOf(body);
-  if (!response.succeeded) return { kind: 'failed', message };
-  return statusOf(body) === 1 ? { kind: 'accepted', message } : { kind: 'refused', message };
+export function callOutcome(
+  response: ApiCallResponse,
+  { statusOptional = false }: { statusOptional?: boolean } = {},
+): CallOutcome {
+  if (response.statusCode === -1) return { kind: 'failed', message: '' };
+  const body = response.jsonBody;
+  const message = body === undefined ? '' : messageOf(body);
+  if (response.statusCode === SESSION_GONE_STATUS) return { kind: 'sessionGone', message };
+  if (!response.succeeded) return { kind: 'refused', message };
+  // A 2xx answer that is no JSON cannot say what happened.
+  if (body === undefined) return { kind: 'failed', message: '' };
+  const status = statusOf(body);
+  if (status === 1 || (status === undefined && statusOptional)) {
+    return { kind: 'accepted', message };
+  }
+  return { kind: 'refused', message };
 }
 
-/** What a screen shows for an answer that did not go through: the server's word, or ours. */
-export function failureText(outcome: CallOutcome): string {
-  return outcome.message !== '' ? outcome.message : SOMETHING_WENT_WRONG;
-}
-
-/** A refusal shows the server's word (ours when it gave none); a call without answer, ours. */
-export function refusalText(outcome: CallOutcome): string {
-  return outcome.kind === 'refused' ? failureText(outcome) : SOMETHING_WENT_WRONG;
+/**
+ * What a screen shows for an answer that did not go through: the server's word for a refusal,
+ * else `fallback` (a screen may word ours its own way).
+ */
+export function failureText(outcome: CallOutcome, fallback = SOMETHING_WENT_WRONG): string {
+  if (outcome.kind === 'sessionGone') return PLEASE_SIGN_IN_AGAIN;
+  if (outcome.kind === 'refused' && outcome.message !== '') return outcome.message;
+  return fallback;
 }

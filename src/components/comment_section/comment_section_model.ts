@@ -16,7 +16,9 @@ import { ProfilePhotoModel } from '../profile_photo/profile_photo_model';
 const REMOVED_STATUS = -1;
 
 export class CommentSectionModel extends KrelvoModel {
-  readonly listView = new ApiPagedList<CommentModelStruct>(GetCommentsCall.data);
+  readonly listView = new ApiPagedList<CommentModelStruct>(GetCommentsCall.data, {
+    idOf: (comment) => comment.id,
+  });
   profilePhotoModels!: KrelvoDynamicModels<ProfilePhotoModel>;
   commentFocusNode?: FocusNode;
   commentTextController?: TextEditingController;

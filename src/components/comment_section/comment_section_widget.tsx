@@ -51,6 +51,7 @@ export function CommentSectionWidget({ postId }: { postId: number }) {
         apikey: user.apikey,
         token: user.token,
         skip: skipOf(pageKey),
+        cursor: pageKey.cursor,
         prms: commentsQueryOf(postId),
       });
     },
@@ -89,6 +90,7 @@ export function CommentSectionWidget({ postId }: { postId: number }) {
       <View style={[$divider, { backgroundColor: theme.accent1 }]} />
       <View style={$fill}>
         <PagedList
+          accessibilityLabel="Comments"
           controller={controller}
           renderItem={renderItem}
           keyOf={commentKey}
@@ -141,7 +143,7 @@ const CommentRow = memo(function CommentRow({
     [theme],
   );
   return (
-    <View style={$row}>
+    <View role="listitem" style={$row}>
       {wrapWithModel(
         photoModel,
         <ProfilePhotoWidget key={`Key5qn_${comment.id}`} imagePath={comment.profileImg} />,

@@ -1,4 +1,6 @@
-// The lists' loading indicator: three dots in the brand green bouncing one after another.
+// The lists' loading indicator: three dots in the brand green bouncing one after another. None of
+// its animations counts as an interaction: the virtualised list draws further rows only once no
+// interaction runs, and the dots bounce for as long as a list has pages to come.
 import { useEffect, useState } from 'react';
 import { Animated, Easing, View, type ViewStyle } from 'react-native';
 
@@ -13,6 +15,7 @@ const DOTS = [0, 1, 2] as const;
 export function LoadingDotsWidget() {
   const theme = useKrelvoTheme();
   const [progress] = useState(() => DOTS.map(() => new Animated.Value(0)));
+  const [pause] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const bounce = (value: Animated.Value) =>
@@ -22,23 +25,31 @@ export function LoadingDotsWidget() {
           duration: STEP_MS,
           easing: Easing.out(Easing.quad),
           useNativeDriver,
+          isInteraction: false,
         }),
         Animated.timing(value, {
           toValue: 0,
           duration: STEP_MS,
           easing: Easing.in(Easing.quad),
           useNativeDriver,
+          isInteraction: false,
         }),
       ]);
     const loop = Animated.loop(
       Animated.sequence([
         Animated.stagger(STEP_MS / 2, progress.map(bounce)),
-        Animated.delay(STEP_MS),
+        // Not Animated.delay, which counts as an interaction.
+        Animated.timing(pause, {
+          toValue: 1,
+          duration: STEP_MS,
+          useNativeDriver,
+          isInteraction: false,
+        }),
       ]),
     );
     loop.start();
     return () => loop.stop();
-  }, [progress]);
+  }, [progress, pause]);
 
   return (
     <View

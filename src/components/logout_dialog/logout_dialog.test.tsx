@@ -104,8 +104,8 @@ describe('account deletion', () => {
     ['refused with a message', jsonAnswer({ s: 0, m: 'Account is locked' }), 'Account is locked'],
     [
       'refused with an HTTP error',
-      jsonAnswer({ s: 0, m: 'Invalid credentials' }, 401),
-      'Invalid credentials',
+      jsonAnswer({ s: 0, m: 'You cannot change this' }, 403),
+      'You cannot change this',
     ],
     ['refused without a message', jsonAnswer({ s: 0 }), 'Something went wrong'],
     ['unanswered', null, 'Something went wrong'],

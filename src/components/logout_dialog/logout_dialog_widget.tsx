@@ -41,7 +41,7 @@ export function LogoutDialogWidget({ isLogout }: { isLogout: boolean }) {
 
   return (
     <View style={[$card, { backgroundColor: theme.secondaryBackground }]}>
-      <Text accessibilityRole="header" style={theme.headlineMedium}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.headlineMedium}>
         {texts.title}
       </Text>
       <Text style={[theme.labelMedium, $question]}>{texts.question}</Text>

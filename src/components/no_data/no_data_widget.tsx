@@ -19,7 +19,7 @@ export function NoDataWidget({ title, message }: NoDataWidgetProps) {
   return (
     <View style={$column}>
       <Ionicons name="albums" size={ICON_SIZE} color={theme.secondaryText} aria-hidden />
-      <Text accessibilityRole="header" style={[theme.headlineMedium, $gap]}>
+      <Text accessibilityRole="header" aria-level={2} style={[theme.headlineMedium, $gap]}>
         {title}
       </Text>
       <Text style={[theme.labelMedium, $text]}>{message}</Text>

@@ -1,11 +1,11 @@
 // A virtualised list over a paging controller: it asks for the first page when it is laid out
-// and for the next one whenever the reader comes near the end, shows the loading dots, the
-// empty placeholder or the error row with its retry, and reloads on pull-to-refresh.
+// and for the next one when the reader comes near the end of what is laid out, shows the loading
+// dots, the empty placeholder or the error row with its retry, and reloads on pull-to-refresh
+// (on the web, from its reload button).
 import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
-  RefreshControl,
   View,
   type LayoutChangeEvent,
   type ListRenderItemInfo,
@@ -19,6 +19,7 @@ import type { PagingController } from '../../krelvo/paging/paging_controller';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { LoadErrorRow } from '../load_error/load_error_row';
 import { LoadingDotsWidget } from '../loading_dots/loading_dots_widget';
+import { ListRefreshControl } from './list_refresh_control';
 
 export interface PagedListProps<K, T> {
   controller: PagingController<K, T>;
@@ -32,10 +33,20 @@ export interface PagedListProps<K, T> {
   gap?: number;
   contentContainerStyle?: ViewStyle;
   testID?: string;
+  /** The list's name; its rows are its items (they say what each one is). */
+  accessibilityLabel: string;
 }
 
 /** Next page once the unread rest is shorter than this many screen heights. */
 const END_THRESHOLD = 1.5;
+
+interface ListMetrics {
+  offset: number;
+  visible: number;
+  content: number;
+  /** How many rows were drawn when `content` was measured; null until it first is. */
+  measuredRows: number | null;
+}
 
 export function PagedList<K, T>({
   controller,
@@ -46,16 +57,24 @@ export function PagedList<K, T>({
   gap = 0,
   contentContainerStyle,
   testID,
+  accessibilityLabel,
 }: PagedListProps<K, T>) {
   const theme = useKrelvoTheme();
   useListenable(controller);
   const status = controller.status;
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
-  const metrics = useRef({ offset: 0, visible: 0, content: 0 });
+  const list = useRef<FlatList<T>>(null);
+  const metrics = useRef<ListMetrics>({ offset: 0, visible: 0, content: 0, measuredRows: null });
+  // The rows the virtualised list has drawn so far, of the items it holds: it draws them in
+  // batches after they arrive, and only those near the reader.
+  const drawn = useRef({ rows: 0, held: 0 });
 
   const requestIfNearEnd = useCallback(() => {
-    const { offset, visible, content } = metrics.current;
+    const { offset, visible, content, measuredRows } = metrics.current;
+    // Items not drawn and measured yet are unread rows of unknown height: asking now would
+    // count them as nothing and ask again and again before the reader has seen them.
+    if (measuredRows !== null && measuredRows !== controller.itemList.length) return;
     if (content - offset - visible <= visible * END_THRESHOLD) controller.requestNextPage();
   }, [controller]);
 
@@ -72,12 +91,24 @@ export function PagedList<K, T>({
   }, [onRefresh, isMounted]);
 
   const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => <>{renderItem(item, index)}</>,
-    [renderItem],
+    ({ item, index }: ListRenderItemInfo<T>) => {
+      const held = controller.itemList.length;
+      // A list that started over draws its rows anew.
+      if (held < drawn.current.held) drawn.current.rows = 0;
+      drawn.current = { rows: Math.max(drawn.current.rows, index + 1), held };
+      return <>{renderItem(item, index)}</>;
+    },
+    [renderItem, controller],
   );
   const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
   const retry = useCallback(() => controller.retryLastFailedRequest(), [controller]);
+  const reload = useCallback(async () => {
+    // Nothing new keeps the reader's place; a list that starts over starts at its top.
+    if ((await controller.reload()) === 'replaced') {
+      list.current?.scrollToOffset({ offset: 0, animated: false });
+    }
+  }, [controller]);
 
   const onLayout = (event: LayoutChangeEvent) => {
     metrics.current.visible = event.nativeEvent.layout.height;
@@ -85,6 +116,7 @@ export function PagedList<K, T>({
   };
   const onContentSizeChange = (_width: number, height: number) => {
     metrics.current.content = height;
+    metrics.current.measuredRows = Math.min(drawn.current.rows, controller.itemList.length);
     requestIfNearEnd();
   };
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -94,7 +126,10 @@ export function PagedList<K, T>({
 
   return (
     <FlatList
+      ref={list}
       testID={testID}
+      role="list"
+      aria-label={accessibilityLabel}
       style={$fill}
       data={controller.itemList}
       renderItem={renderRow}
@@ -118,11 +153,14 @@ export function PagedList<K, T>({
           <LoadErrorRow onRetry={retry} />
         ) : undefined
       }
-      contentContainerStyle={[$grow, contentContainerStyle]}
+      // The placeholders are centred in the whole list; rows are not stretched to fill it, so
+      // each page that adds one changes the measured height.
+      contentContainerStyle={[controller.itemList.length === 0 && $grow, contentContainerStyle]}
       refreshControl={
-        <RefreshControl
+        <ListRefreshControl
           refreshing={refreshing}
           onRefresh={refresh}
+          onReload={reload}
           colors={[theme.primary]}
           tintColor={theme.primary}
         />

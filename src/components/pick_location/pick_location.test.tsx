@@ -96,11 +96,11 @@ describe('the society-address card', () => {
   });
 
   it.each([
-    ['refused', jsonAnswer({ s: 0, m: 'Not yours' })],
-    ['failed', jsonAnswer({ error: 'boom' }, 500)],
+    ['refused', jsonAnswer({ s: 0, m: 'Not yours' }), 'Not yours'],
+    ['failed', jsonAnswer({ error: 'boom' }, 500), 'Something went wrong'],
   ])(
-    '%s update: "Something went wrong", the dialog stays and the user is unchanged',
-    async (_c, answer) => {
+    '%s update: tells why, the dialog stays and the user is unchanged',
+    async (_c, answer, message) => {
       const appState = await openWithResident();
       const before = appState.appuser.serialize();
       await servers.answer(answer);
@@ -108,7 +108,7 @@ describe('the society-address card', () => {
       await pressButton('Done');
       await waitUntilIdle('Done');
 
-      expect(snackbarText()).toBe('Something went wrong');
+      expect(snackbarText()).toBe(message);
       expect(screen.getByText('Dialog open')).toBeOnTheScreen();
       expect(appState.appuser.serialize()).toBe(before);
     },

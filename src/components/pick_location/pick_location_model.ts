@@ -1,7 +1,7 @@
 import type { KrelvoAppState } from '../../app_state';
 import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
 import { UpdateUserLocationCall } from '../../backend/api_requests/api_calls';
-import { callOutcome, SOMETHING_WENT_WRONG } from '../../backend/api_requests/call_outcome';
+import { callOutcome, failureText } from '../../backend/api_requests/call_outcome';
 import { getLatitude, getLongitude } from '../../krelvo/custom_functions';
 import { KrelvoModel } from '../../krelvo/models';
 import { PlaceLookups } from '../../krelvo/place_picker/place_lookups';
@@ -43,7 +43,8 @@ export class PickLocationModel extends KrelvoModel {
       lng,
       location: place.address,
     });
-    if (callOutcome(this.updateLocationResponse).kind === 'accepted') {
+    const outcome = callOutcome(this.updateLocationResponse);
+    if (outcome.kind === 'accepted') {
       host.appState.updateAppuserStruct((user) => {
         if (lat === null) user.clearLat();
         else user.lat = lat;
@@ -54,7 +55,7 @@ export class PickLocationModel extends KrelvoModel {
       host.safeSetState();
       host.closeDialog();
     } else {
-      showSnackbar(SOMETHING_WENT_WRONG, 'message');
+      showSnackbar(failureText(outcome), 'message');
     }
     host.safeSetState();
   }

@@ -26,7 +26,7 @@ export function PickLocationWidget() {
 
   return (
     <View style={[$card, { backgroundColor: theme.secondaryBackground }]}>
-      <Text accessibilityRole="header" style={theme.headlineMedium}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.headlineMedium}>
         Pick Location
       </Text>
       <Text style={[theme.bodyMedium, $address]}>

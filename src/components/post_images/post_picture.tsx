@@ -1,8 +1,9 @@
 // One picture of a post, loaded from the backend through the image cache and faded in.
-import { Image, type ImageContentFit } from 'expo-image';
+import { Image, type ImageContentFit, type ImageLoadEventData } from 'expo-image';
 import { useState } from 'react';
 import type { ImageStyle } from 'react-native';
 
+import { pictureRole } from '../../krelvo/widgets/dom_props';
 import { storedImageUrl } from '../profile_photo/profile_photo_widget';
 
 const errorPicture = require('../../../assets/images/error_image.png') as number;
@@ -17,6 +18,8 @@ export interface PostPictureProps {
   /** Put the app's broken-picture asset in its place when it cannot be loaded. */
   showErrorPicture: boolean;
   accessibilityLabel: string;
+  /** The picture's own width and height, once loaded. */
+  onSize?: (size: { width: number; height: number }) => void;
 }
 
 export function PostPicture({
@@ -24,6 +27,7 @@ export function PostPicture({
   contentFit,
   showErrorPicture,
   accessibilityLabel,
+  onSize,
 }: PostPictureProps) {
   const [failed, setFailed] = useState(false);
   return (
@@ -36,7 +40,8 @@ export function PostPicture({
       cachePolicy="memory-disk"
       recyclingKey={path}
       onError={() => setFailed(true)}
-      accessibilityRole="image"
+      onLoad={({ source }: ImageLoadEventData) => onSize?.(source)}
+      {...pictureRole}
       accessibilityLabel={accessibilityLabel}
       testID="post-picture"
     />

@@ -12,7 +12,7 @@ import {
   jsonAnswer,
   renderPages,
 } from '../../krelvo/testing/screen_harness';
-import { pictureUri, shownText } from '../../krelvo/testing/shown';
+import { accessibleName, pictureUri } from '../../krelvo/testing/shown';
 import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
 import { postJson, recordingBackendForTests, type PostFixture } from '../testing/feed_fixtures';
 import { PostViewWidget } from './post_view_widget';
@@ -39,12 +39,11 @@ async function showCard(fixture: PostFixture = {}) {
   return post;
 }
 
-const heart = () => screen.getByRole('checkbox', { name: 'Like' });
-const liked = () => screen.queryByRole('checkbox', { name: 'Like', checked: true }) !== null;
-const shownCount = () => {
-  const count = screen.queryByText(/^-?\d+$/);
-  return count && shownText(count);
-};
+const LIKE = /^Like, post by Asha Rao/;
+const heart = () => screen.getByRole('checkbox', { name: LIKE });
+const liked = () => screen.queryByRole('checkbox', { name: LIKE, checked: true }) !== null;
+/** The count goes with the control it counts, in its name. */
+const likeName = () => accessibleName(heart());
 
 async function pressHeart() {
   await act(async () => {
@@ -58,17 +57,17 @@ async function settle() {
 
 describe('the post card', () => {
   it.each([
-    ['3 likes, liked by the resident', 3, 1, '3', true, '2'],
-    ['no likes', 0, 0, null, false, '1'],
-    ['0 likes yet liked (inconsistent data)', 0, 1, null, true, '-1'],
+    ['3 likes, liked by the resident', 3, 1, ', 3 likes', true, ', 2 likes'],
+    ['no likes', 0, 0, '', false, ', 1 like'],
+    ['0 likes yet liked (inconsistent data)', 0, 1, '', true, ', -1 likes'],
   ])('%s: shows %s/%s from the first frame and after a press', async (...row) => {
     const [, likeCount, isLike, before, likedBefore, after] = row;
     await showCard({ likeCount, isLike });
     expect(liked()).toBe(likedBefore);
-    expect(shownCount()).toBe(before);
+    expect(likeName()).toBe(`Like, post by Asha Rao${before}`);
     await pressHeart();
     expect(liked()).toBe(!likedBefore);
-    expect(shownCount()).toBe(after);
+    expect(likeName()).toBe(`Like, post by Asha Rao${after}`);
     await waitFor(() => expect(backend.recorder.requests).toHaveLength(1));
     expect(backend.recorder.lastRequest().body.toString()).toBe('feed_id=3&user_id=7');
     expect(backend.recorder.lastRequest().headers).toMatchObject({
@@ -86,7 +85,7 @@ describe('the post card', () => {
     await showCard({ likeCount: 3, isLike: 1 });
     await pressHeart();
     await waitFor(() => expect(liked()).toBe(true));
-    expect(shownCount()).toBe('3');
+    expect(likeName()).toBe('Like, post by Asha Rao, 3 likes');
   });
 
   it('two quick presses of which the first fails end as the server has it', async () => {
@@ -101,7 +100,7 @@ describe('the post card', () => {
     await settle();
     // The server saw one toggle (the second): the post is no longer liked.
     expect(liked()).toBe(false);
-    expect(shownCount()).toBe('2');
+    expect(likeName()).toBe('Like, post by Asha Rao, 2 likes');
   });
 
   it('keeps a like when the card scrolls away and back', async () => {
@@ -111,22 +110,26 @@ describe('the post card', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Scroll' }));
     expect(await screen.findByText('Scrolled away')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: 'Scroll' }));
-    await screen.findByRole('checkbox', { name: 'Like' });
+    await screen.findByRole('checkbox', { name: LIKE });
     expect(liked()).toBe(true);
-    expect(shownCount()).toBe('1');
+    expect(likeName()).toBe('Like, post by Asha Rao, 1 like');
   });
 
   it.each([
-    [0, null],
-    [4, '4'],
-  ])('a comment count of %s shows %s', async (commentCount, shown) => {
+    [0, 'Comments, post by Asha Rao'],
+    [1, 'Comments, post by Asha Rao, 1 comment'],
+    [4, 'Comments, post by Asha Rao, 4 comments'],
+  ])('a comment count of %s is read as "%s"', async (commentCount, name) => {
     await showCard({ commentCount, likeCount: 0 });
-    expect(shownCount()).toBe(shown);
+    expect(screen.getByRole('button', { name })).toBeOnTheScreen();
   });
 
-  it('shows a single blank for an author without names', async () => {
+  it('shows a single blank for an author without names, and names the controls all the same', async () => {
     await showCard({ fName: '', lName: '' });
     expect(screen.getByText(' ', { exact: true })).toBeOnTheScreen();
+    expect(
+      screen.getByRole('button', { name: 'More options, post by an unnamed resident' }),
+    ).toBeOnTheScreen();
   });
 
   it('labels each picture of a carousel and counts them', async () => {

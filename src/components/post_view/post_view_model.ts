@@ -3,13 +3,22 @@ import { AddLikeCall } from '../../backend/api_requests/api_calls';
 import { callOutcome } from '../../backend/api_requests/call_outcome';
 import type { PostModelStruct, UserModelStruct } from '../../backend/schema/structs';
 import { KrelvoModel } from '../../krelvo/models';
+import { CommentSectionModel } from '../comment_section/comment_section_model';
 import { PostImagesModel } from '../post_images/post_images_model';
 import { ProfilePhotoModel } from '../profile_photo/profile_photo_model';
+import { ReportViewModel } from '../report_view/report_view_model';
 import { getLikeCount, likeOf, setLike } from './post_like';
 
 export class PostViewModel extends KrelvoModel {
   profilePhotoModel!: ProfilePhotoModel;
   postImagesModel!: PostImagesModel;
+  /**
+   * The sheets' models, held by the card: a sheet hidden while another page covers the feed
+   * (the sign-in after a lost session) comes back with what was typed or chosen in it. Each
+   * opening after a close starts afresh.
+   */
+  commentSectionModel!: CommentSectionModel;
+  reportViewModel!: ReportViewModel;
   /** The answer to the last like request. */
   likeResponse?: ApiCallResponse;
   private post: PostModelStruct | null = null;
@@ -17,6 +26,25 @@ export class PostViewModel extends KrelvoModel {
   initState(): void {
     this.profilePhotoModel = new ProfilePhotoModel();
     this.postImagesModel = new PostImagesModel();
+    this.makeSheetModels();
+  }
+
+  /** A closed sheet forgets what it held. */
+  sheetClosed(): void {
+    this.disposeSheetModels();
+    this.makeSheetModels();
+  }
+
+  private makeSheetModels(): void {
+    this.commentSectionModel = new CommentSectionModel();
+    this.reportViewModel = new ReportViewModel();
+  }
+
+  /** Only a sheet that was opened has made what its model holds. */
+  private disposeSheetModels(): void {
+    for (const sheetModel of [this.commentSectionModel, this.reportViewModel]) {
+      if (sheetModel.initialized) sheetModel.dispose();
+    }
   }
 
   /** The post the card shows; its like state is read from it from the card's first frame. */
@@ -52,5 +80,6 @@ export class PostViewModel extends KrelvoModel {
   dispose(): void {
     this.profilePhotoModel.dispose();
     this.postImagesModel.dispose();
+    this.disposeSheetModels();
   }
 }

@@ -40,6 +40,7 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
     model.onUpdate();
   };
   const closeSheet = () => {
+    model.sheetClosed();
     setSheet(null);
     refresh();
   };
@@ -51,9 +52,14 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
   const author = post.userDetails;
   const likeCount = String(model.likeCount);
   const media = post.feedMedia;
+  const names = controlNames(post, likeCount);
 
   return (
-    <View style={[$card, { backgroundColor: theme.accent1 }]}>
+    <View
+      role="listitem"
+      aria-label={names.card}
+      style={[$card, { backgroundColor: theme.accent1 }]}
+    >
       <View style={$header}>
         {wrapWithModel(
           model.profilePhotoModel,
@@ -65,7 +71,7 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
           {`${author.fName} ${author.lName}`}
         </Text>
         <KrelvoIconButton
-          accessibilityLabel="More options"
+          accessibilityLabel={names.moreOptions}
           buttonSize={BUTTON_SIZE}
           borderRadius={BUTTON_SIZE / 2}
           icon={<Ionicons name="ellipsis-vertical" size={ICON_SIZE} color={theme.primaryText} />}
@@ -80,28 +86,40 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
           accessibilityLabel={pictureLabel(0, 1)}
         />
       ) : media.length > 1 ? (
-        wrapWithModel(model.postImagesModel, <PostImagesWidget mediaList={media} />, refresh, true)
+        wrapWithModel(
+          model.postImagesModel,
+          <PostImagesWidget mediaList={media} accessibilityLabel={names.pictures} />,
+          refresh,
+          true,
+        )
       ) : (
         <View style={$noMedia} />
       )}
       <View style={$actions}>
         <ToggleIcon
-          accessibilityLabel="Like"
+          accessibilityLabel={names.like}
           value={isLiked}
           onPressed={() => void toggleLike()}
           onIcon={<Ionicons name="heart" size={ICON_SIZE} color={theme.error} />}
           offIcon={<Ionicons name="heart-outline" size={ICON_SIZE} color={theme.secondaryText} />}
         />
-        {likeCount !== '0' && <Text style={theme.bodyMedium}>{likeCount}</Text>}
+        {/* The counts are read out with the controls they belong to. */}
+        {likeCount !== '0' && (
+          <Text aria-hidden style={theme.bodyMedium}>
+            {likeCount}
+          </Text>
+        )}
         <KrelvoIconButton
-          accessibilityLabel="Comments"
+          accessibilityLabel={names.comments}
           buttonSize={BUTTON_SIZE}
           borderRadius={BUTTON_SIZE / 2}
           icon={<Ionicons name="chatbubble-outline" size={ICON_SIZE} color={theme.primaryText} />}
           onPressed={() => setSheet('comments')}
         />
         {post.commentCount !== 0 && (
-          <Text style={theme.bodyMedium}>{String(post.commentCount)}</Text>
+          <Text aria-hidden style={theme.bodyMedium}>
+            {String(post.commentCount)}
+          </Text>
         )}
       </View>
       {post.caption !== '' && <Text style={[theme.bodyMedium, $caption]}>{post.caption}</Text>}
@@ -114,7 +132,11 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
           height={SHEET_HEIGHT}
           accessibilityLabel="Comments"
         >
-          <CommentSectionWidget postId={post.id} />
+          {wrapWithModel(
+            model.commentSectionModel,
+            <CommentSectionWidget postId={post.id} />,
+            refresh,
+          )}
         </ModalBottomSheet>
       )}
       {sheet === 'report' && (
@@ -126,12 +148,34 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
           height={SHEET_HEIGHT}
           accessibilityLabel="Report Post"
         >
-          <ReportViewWidget postId={post.id} />
+          {wrapWithModel(model.reportViewModel, <ReportViewWidget postId={post.id} />, refresh)}
         </ModalBottomSheet>
       )}
     </View>
   );
 });
+
+/** "1 like", "3 likes"; nothing for none. */
+function countPhrase(count: string, one: string, many: string): string {
+  return count === '0' ? '' : `, ${count} ${count === '1' ? one : many}`;
+}
+
+/**
+ * The names of the card and its controls. Each says whose post it acts on, so that a list of
+ * posts is not a list of identical "Like" buttons, and the counts go with what they count.
+ */
+export function controlNames(post: PostModelStruct, likeCount: string) {
+  const author =
+    `${post.userDetails.fName} ${post.userDetails.lName}`.trim() || 'an unnamed resident';
+  const whose = `post by ${author}`;
+  return {
+    card: `Post by ${author}`,
+    moreOptions: `More options, ${whose}`,
+    pictures: `Pictures, ${whose}`,
+    like: `Like, ${whose}${countPhrase(likeCount, 'like', 'likes')}`,
+    comments: `Comments, ${whose}${countPhrase(String(post.commentCount), 'comment', 'comments')}`,
+  };
+}
 
 const $card: ViewStyle = { borderRadius: 12, overflow: 'hidden', marginHorizontal: 12 };
 const $header: ViewStyle = { flexDirection: 'row', alignItems: 'center', padding: 8, gap: 10 };

@@ -37,7 +37,10 @@ export const ProfilePhotoWidget = memo(function ProfilePhotoWidget({
       style={size === PROFILE_PHOTO_SIZE ? $circle : circleOf(size)}
       contentFit="cover"
       cachePolicy="memory-disk"
+      // Drawn beside the person's name, which says all it would: no name of its own (an empty
+      // alt in a browser, which leaves it out of the tree).
       accessible={false}
+      accessibilityLabel=""
       testID="profile-photo"
     />
   );

@@ -35,7 +35,8 @@ export class ReportViewModel extends KrelvoModel {
     const response = await GetReprtListCall.call({ apikey: user.apikey, token: user.token });
     let reasons: ReportListModelStruct[] | null = null;
     try {
-      reasons = GetReprtListCall.data(response.jsonBody);
+      if (callOutcome(response).kind === 'accepted')
+        reasons = GetReprtListCall.data(response.jsonBody);
     } catch {
       // A reason of the wrong shape leaves nothing to choose from.
     }

@@ -13,7 +13,7 @@ export function SheetHeader({ title }: { title: string }) {
   const closeSheet = useCloseSheet();
   return (
     <View style={$row}>
-      <Text accessibilityRole="header" style={theme.headlineMedium}>
+      <Text accessibilityRole="header" aria-level={2} style={theme.headlineMedium}>
         {title}
       </Text>
       <KrelvoIconButton

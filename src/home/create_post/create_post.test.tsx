@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Text, View } from 'react-native';
+import { Alert, Platform, Text, View, type AlertButton } from 'react-native';
 
 import { landscapePng } from '../../../server/src/seed/pictures';
 import { backendForTests } from '../../../server/src/testing/test_server';
@@ -19,7 +19,7 @@ import {
   type RecordingServer,
 } from '../../backend/api_requests/testing/recording_server';
 import { pushNamed, useKrelvoNavigation } from '../../krelvo/nav/navigation';
-import { currentSnackbar, hideCurrentSnackbar } from '../../krelvo/snackbar/snackbar_store';
+import { currentSnackbar, subscribeSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import {
   appStateWith,
   clearSnackbar,
@@ -54,13 +54,14 @@ let recorder: RecordingServer;
 const picker = pickerMocks();
 const PICTURES = [0, 1, 2].map((variant) => landscapePng(variant, 120, 80));
 
-/** The queued messages in the order they show, taken off the queue. */
+/** Every message shown, in turn, since the test began or the last call. */
+let shownMessages: string[] = [];
+let lastShownId: number | null = null;
+let stopRecordingMessages = () => {};
+
 function messagesInTurn(): string[] {
-  const texts: string[] = [];
-  for (let shown = currentSnackbar(); shown !== null; shown = currentSnackbar()) {
-    texts.push(shown.text);
-    hideCurrentSnackbar();
-  }
+  const texts = shownMessages;
+  shownMessages = [];
   return texts;
 }
 
@@ -71,8 +72,16 @@ afterAll(() => recorder.close());
 beforeEach(() => {
   resetDeviceMedia();
   setBackendBaseUrl(backend.server.url);
+  shownMessages = [];
+  stopRecordingMessages = subscribeSnackbar(() => {
+    const shown = currentSnackbar();
+    if (shown === null || shown.id === lastShownId) return;
+    lastShownId = shown.id;
+    shownMessages.push(shown.text);
+  });
 });
 afterEach(() => {
+  stopRecordingMessages();
   recorder.requests.length = 0;
   clearSnackbar();
 });
@@ -246,7 +255,7 @@ describe('what the resident is told', () => {
       'create answered 500',
       { create: () => jsonAnswer({ s: 0, m: 'Boom' }, 500) },
       ['create'],
-      'Something went wrong.',
+      'Boom',
     ],
     [
       'create accepted without an id',
@@ -299,15 +308,36 @@ describe('what the resident is told', () => {
   });
 });
 
-describe('a media upload that keeps failing', () => {
-  const failures: [string, CannedAnswer][] = [
-    ['answered 500', { status: 500, body: 'Internal error' }],
-    ['refused with "s" 0', jsonAnswer({ s: 0, m: 'Upload refused' })],
-  ];
-
-  it.each(failures)(
-    '%s: tried four times, then the next press goes on with the same post',
-    async (_case, failure) => {
+describe('a media upload that fails', () => {
+  const fourAttempts: Step[] = ['create', 'media', 'media', 'media', 'media', 'media'];
+  it.each<[string, CannedAnswer, Step[], string]>([
+    [
+      'answered 500: tried four times',
+      { status: 500, body: 'Internal error' },
+      fourAttempts,
+      'Something went wrong.',
+    ],
+    [
+      'answered 429 with Retry-After: tried four times',
+      { status: 429, headers: { 'retry-after': '0' }, body: '' },
+      fourAttempts,
+      'Something went wrong.',
+    ],
+    [
+      'refused with 413: stops at once with the reason',
+      jsonAnswer({ s: 0, m: 'The file is too large' }, 413),
+      ['create', 'media', 'media'],
+      'The file is too large',
+    ],
+    [
+      'refused with "s" 0: stops at once with the reason',
+      jsonAnswer({ s: 0, m: 'Upload refused' }),
+      ['create', 'media', 'media'],
+      'Upload refused',
+    ],
+  ])(
+    '%s, then the next press goes on with the same post',
+    async (_case, failure, sentFirst, message) => {
       let failing = true;
       const secondPicture = Buffer.from(PICTURES[1]);
       backendAnswering({
@@ -320,8 +350,8 @@ describe('a media upload that keeps failing', () => {
 
       await addPost();
 
-      expect(steps()).toEqual(['create', 'media', 'media', 'media', 'media', 'media']);
-      expect(messagesInTurn().at(-1)).toBe('Something went wrong.');
+      expect(steps()).toEqual(sentFirst);
+      expect(messagesInTurn()).toEqual(['Uploading Post...', message]);
       expect(onNewPost()).toBe(true);
       expect(dotCount()).toBe(3);
       expect(shownValue(screen.getByLabelText('Caption'))).toBe('Street party');
@@ -344,12 +374,19 @@ describe('a media upload that keeps failing', () => {
     },
   );
 
-  it('shows which picture of how many is being sent', async () => {
+  it('shows which picture of how many is being sent, and no count while publishing', async () => {
     const shown: (string | null)[] = [];
+    const progressLine = () => {
+      const uploading = screen.queryByText(/^Uploading \d of \d$/);
+      return uploading && shownText(uploading);
+    };
     backendAnswering({
       media: () => {
-        const uploading = screen.queryByText(/^Uploading \d of \d$/);
-        shown.push(uploading && shownText(uploading));
+        shown.push(progressLine());
+        return jsonAnswer({ s: 1, m: 'ok' });
+      },
+      publish: () => {
+        shown.push(progressLine());
         return jsonAnswer({ s: 1, m: 'ok' });
       },
     });
@@ -358,7 +395,7 @@ describe('a media upload that keeps failing', () => {
 
     await addPost();
 
-    expect(shown).toEqual(['Uploading 1 of 3', 'Uploading 2 of 3', 'Uploading 3 of 3']);
+    expect(shown).toEqual(['Uploading 1 of 3', 'Uploading 2 of 3', 'Uploading 3 of 3', null]);
   });
 
   it('a publish that failed is sent again on the next press, with no new post', async () => {
@@ -460,5 +497,36 @@ describe('picking', () => {
     await waitUntilIdle('Add photos');
 
     expect(dotCount()).toBe(2);
+  });
+});
+
+/** The resident's answer to "Discard changes?": the phones ask with an alert, a browser with confirm. */
+function answerLeaveQuestion(discard: boolean): jest.SpyInstance {
+  if (Platform.OS === 'web') return jest.spyOn(window, 'confirm').mockReturnValue(discard);
+  return jest
+    .spyOn(Alert, 'alert')
+    .mockImplementation((_title, _message, buttons?: AlertButton[]) =>
+      buttons
+        ?.find((button) => button.text === (discard ? 'Discard' : 'Keep editing'))
+        ?.onPress?.(),
+    );
+}
+
+describe('leaving', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['closes at once with nothing typed or picked', () => {}, null, false],
+    ['stays when a typed caption is kept', () => typeCaption('Lost keys'), false, true],
+    ['closes when a typed caption is discarded', () => typeCaption('Lost keys'), true, false],
+  ] as const)('%s', async (_case, edit, discard, staysOpen) => {
+    await openNewPost();
+    edit();
+    const asked = answerLeaveQuestion(discard ?? true);
+    await pressButton('Close');
+    await waitFor(() => expect(onNewPost()).toBe(staysOpen));
+    expect(asked).toHaveBeenCalledTimes(discard === null ? 0 : 1);
+    // Kept means kept: the caption is still there.
+    if (staysOpen) expect(screen.getByDisplayValue('Lost keys')).toBeOnTheScreen();
   });
 });

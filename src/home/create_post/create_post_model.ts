@@ -5,21 +5,21 @@ import {
   CreatePostCall,
   PublishPostCall,
 } from '../../backend/api_requests/api_calls';
-import { callOutcome, type CallOutcome } from '../../backend/api_requests/call_outcome';
-import { castToType, getJsonField } from '../../krelvo/json_field_access';
+import {
+  callOutcome,
+  type CallOutcome,
+  failureText,
+} from '../../backend/api_requests/call_outcome';
 import { FocusNode, KrelvoModel, TextEditingController, textOf } from '../../krelvo/models';
 import { safePop } from '../../krelvo/nav/navigation';
 import type { KrelvoNavigation } from '../../krelvo/nav/nav_types';
-import { ParamType } from '../../krelvo/nav/serialization';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { MediaSource, selectMedia, uploadedFileOf, validateFileFormat } from '../../krelvo/uploads';
 import type { KrelvoUploadedFile } from '../../krelvo/value_types/krelvo_uploaded_file';
 import { CreatePostViewModel } from './create_post_view_model';
+import { isWorthRetrying, MEDIA_RETRY_PAUSES_MS, retryPauseMs } from './media_retry';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong.';
-
-/** The pauses before each new attempt at a media upload; one attempt and three more at most. */
-export const MEDIA_RETRY_PAUSES_MS = [500, 1000, 2000] as const;
 
 /** What the handlers need of the screen that runs them. */
 export interface PublishingScreen {
@@ -41,23 +41,14 @@ function showMessage(text: string): void {
   showSnackbar(text, 'message');
 }
 
-/** The server's word for a refusal, or ours when it sent none. */
-function refusalText(outcome: CallOutcome): string {
-  return outcome.kind === 'refused' && outcome.message !== ''
-    ? outcome.message
-    : SOMETHING_WENT_WRONG;
+/** This screen's own failure text ends with a full stop. */
+function notAcceptedText(outcome: CallOutcome): string {
+  return failureText(outcome, SOMETHING_WENT_WRONG);
 }
 
-/** Attached: a 2xx answer whose "$.s", when it carries one, is 1. */
-function mediaAttached(response: ApiCallResponse): boolean {
-  if (!response.succeeded) return false;
-  const status = getJsonField(response.jsonBody ?? '', '$.s');
-  if (status === undefined || status === null) return true;
-  try {
-    return castToType(status, ParamType.int) === 1;
-  } catch {
-    return false;
-  }
+/** An upload's answer may leave "$.s" out; a 2xx without one counts as attached. */
+function attachOutcome(response: ApiCallResponse): CallOutcome {
+  return callOutcome(response, { statusOptional: true });
 }
 
 function newPostId(response: ApiCallResponse): number | null {
@@ -87,6 +78,7 @@ export class CreatePostModel extends KrelvoModel {
   /** While "Add Post" sends pictures: the counter's file is being sent. */
   uploading = false;
   private draft: Draft | null = null;
+  private published = false;
 
   initState(): void {
     this.createPostViewModel = new CreatePostViewModel();
@@ -97,6 +89,13 @@ export class CreatePostModel extends KrelvoModel {
     this.captionFocusNode?.dispose();
     this.captionTextController?.dispose();
     this.createPostViewModel.dispose();
+  }
+
+  /** Whether leaving now would lose a caption or pictures (nothing once the post is out). */
+  get hasUnsavedEdits(): boolean {
+    return (
+      !this.published && (textOf(this.captionTextController) !== '' || this.pickedFiles.length > 0)
+    );
   }
 
   /** "Uploading 2 of 3" while pictures are sent; null otherwise. */
@@ -159,8 +158,9 @@ export class CreatePostModel extends KrelvoModel {
     const caption = textOf(this.captionTextController);
     const postId = this.draftToContinue(caption) ?? (await this.createDraft(screen, caption));
     if (postId === null) return;
-    if (!(await this.attachPickedFiles(screen, postId))) {
-      showMessage(SOMETHING_WENT_WRONG);
+    const attached = await this.attachPickedFiles(screen, postId);
+    if (attached.kind !== 'accepted') {
+      showMessage(notAcceptedText(attached));
       return;
     }
     await this.publish(screen, postId);
@@ -188,6 +188,8 @@ export class CreatePostModel extends KrelvoModel {
 
   private async createDraft(screen: PublishingScreen, caption: string): Promise<number | null> {
     const user = screen.appState.appuser;
+    // Said as the upload starts, so it is never left on screen after the answer.
+    showMessage('Uploading Post...');
     this.createPostResponse = await CreatePostCall.call({
       apikey: user.apikey,
       token: user.token,
@@ -197,11 +199,10 @@ export class CreatePostModel extends KrelvoModel {
       lng: user.lng,
       location: user.location,
     });
-    showMessage('Uploading Post...');
     const outcome = callOutcome(this.createPostResponse);
     const postId = outcome.kind === 'accepted' ? newPostId(this.createPostResponse) : null;
     if (postId === null) {
-      showMessage(refusalText(outcome));
+      showMessage(notAcceptedText(outcome));
       return null;
     }
     this.draft = { postId, caption, files: this.pickedFiles };
@@ -209,25 +210,33 @@ export class CreatePostModel extends KrelvoModel {
     return postId;
   }
 
-  /** False when a file stayed unattached after its last attempt. */
-  private async attachPickedFiles(screen: PublishingScreen, postId: number): Promise<boolean> {
-    while (this.uploadCounter < this.pickedFiles.length) {
+  /** Attaches the files not yet attached; the last answer when one stayed unattached. */
+  private async attachPickedFiles(screen: PublishingScreen, postId: number): Promise<CallOutcome> {
+    try {
+      while (this.uploadCounter < this.pickedFiles.length) {
+        screen.safeSetState(() => {
+          this.uploading = true;
+        });
+        const file = this.pickedFiles[this.uploadCounter];
+        const outcome = await this.attach(screen, postId, file);
+        if (outcome.kind !== 'accepted') return outcome;
+        this.uploadCounter += 1;
+      }
+      return { kind: 'accepted', message: '' };
+    } finally {
+      // Publishing is no upload: the progress line goes as the last file is in.
       screen.safeSetState(() => {
-        this.uploading = true;
+        this.uploading = false;
       });
-      const file = this.pickedFiles[this.uploadCounter];
-      if (!(await this.attach(screen, postId, file))) return false;
-      this.uploadCounter += 1;
-      screen.safeSetState();
     }
-    return true;
   }
 
+  /** Sends one file, again only while the answer may differ next time. */
   private async attach(
     screen: PublishingScreen,
     postId: number,
     file: KrelvoUploadedFile,
-  ): Promise<boolean> {
+  ): Promise<CallOutcome> {
     for (let attempt = 0; ; attempt++) {
       // Read afresh for every request: the credentials may have been renewed meanwhile.
       const { apikey, token } = screen.appState.appuser;
@@ -238,9 +247,10 @@ export class CreatePostModel extends KrelvoModel {
         media: file,
         thumb: file,
       });
-      if (mediaAttached(this.addMediaResponse)) return true;
-      if (attempt === MEDIA_RETRY_PAUSES_MS.length) return false;
-      await pause(MEDIA_RETRY_PAUSES_MS[attempt]);
+      const outcome = attachOutcome(this.addMediaResponse);
+      if (outcome.kind === 'accepted' || !isWorthRetrying(this.addMediaResponse)) return outcome;
+      if (attempt === MEDIA_RETRY_PAUSES_MS.length) return outcome;
+      await pause(retryPauseMs(this.addMediaResponse, attempt));
     }
   }
 
@@ -249,11 +259,12 @@ export class CreatePostModel extends KrelvoModel {
     this.publishPostResponse = await PublishPostCall.call({ apikey, postId, token });
     const outcome = callOutcome(this.publishPostResponse);
     if (outcome.kind !== 'accepted') {
-      showMessage(refusalText(outcome));
+      showMessage(notAcceptedText(outcome));
       return;
     }
     this.draft = null;
     this.uploadCounter = 0;
+    this.published = true;
     if (screen.isMounted()) safePop(screen.navigation);
   }
 }

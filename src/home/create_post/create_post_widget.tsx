@@ -6,6 +6,7 @@ import { useAppState } from '../../app_state_context';
 import { fieldParts, LabelledTextField, primaryButtonOptions } from '../../auth/auth_form_parts';
 import { useCreateModel, useIsMounted, useSafeSetState, wrapWithModel } from '../../krelvo/models';
 import { safePop, useKrelvoNavigation } from '../../krelvo/nav/navigation';
+import { useLeaveGuard } from '../../krelvo/nav/use_leave_guard';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
 import { KrelvoIconButton } from '../../krelvo/widgets/krelvo_icon_button';
@@ -29,6 +30,7 @@ export function CreatePostWidget() {
   const screen: PublishingScreen = { appState, navigation, isMounted, safeSetState };
   const tile = usePressGuard(() => model.pickMedia(screen));
   const progress = model.progressText;
+  useLeaveGuard(() => model.hasUnsavedEdits);
 
   const closeButton = (
     <KrelvoIconButton

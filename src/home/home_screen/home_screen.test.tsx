@@ -32,7 +32,7 @@ afterEach(() => {
   permission.granted = true;
 });
 
-const cards = () => screen.queryAllByRole('checkbox', { name: 'Like' });
+const cards = () => screen.queryAllByRole('checkbox', { name: /^Like, post by / });
 /** The ids of the posts whose cards are drawn, top to bottom, from their captions. */
 const drawnIds = () =>
   screen.queryAllByText(/^Post \d+$/).map((caption) => Number(shownText(caption).slice(5)));
@@ -61,6 +61,11 @@ describe('the Home feed', () => {
     );
     const first = backend.recorder.requests[0];
     expect(queryOf(first).toString()).toBe('skip=0&limit=5&lat=12.5&lng=-3.25');
+    // Each later page goes on from the last post received, shown or not.
+    expect(backend.recorder.requests.map((request) => queryOf(request).get('cursor'))).toEqual([
+      null,
+      ...ids.map((page) => String(Math.abs(page.at(-1)!))),
+    ]);
     expect(first.headers).toMatchObject({ apikey: 'key-7', token: 'token-7' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect(skips()).toEqual(expectedSkips);

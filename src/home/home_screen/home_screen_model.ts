@@ -1,13 +1,19 @@
 import { GetPostsCall } from '../../backend/api_requests/api_calls';
 import type { PostModelStruct } from '../../backend/schema/structs';
+import { PickLocationModel } from '../../components/pick_location/pick_location_model';
 import { PostViewModel } from '../../components/post_view/post_view_model';
 import { KrelvoDynamicModels, KrelvoModel } from '../../krelvo/models';
 import { ApiPagedList, type ApiPageRequest } from '../../krelvo/paging/api_paging';
 
 export class HomeScreenModel extends KrelvoModel {
-  readonly listView = new ApiPagedList<PostModelStruct>(GetPostsCall.data);
+  readonly listView = new ApiPagedList<PostModelStruct>(GetPostsCall.data, {
+    idOf: (post) => post.id,
+    // A post without pictures gets no card.
+    keeps: (post) => post.feedMedia.length > 0,
+  });
   /** One card model per shown post, keyed by the post's id. */
   postViewModels!: KrelvoDynamicModels<PostViewModel>;
+  readonly pickLocationModel = new PickLocationModel();
 
   initState(): void {
     this.postViewModels = new KrelvoDynamicModels(() => new PostViewModel());
@@ -24,5 +30,6 @@ export class HomeScreenModel extends KrelvoModel {
   dispose(): void {
     this.listView.dispose();
     this.postViewModels.dispose();
+    this.pickLocationModel.dispose();
   }
 }

@@ -80,6 +80,7 @@ export function HomeScreenWidget() {
         apikey: user.apikey,
         token: user.token,
         skip: skipOf(pageKey),
+        cursor: pageKey.cursor,
         lat: user.lat,
         lng: user.lng,
       });
@@ -109,7 +110,6 @@ export function HomeScreenWidget() {
   const redraw = useCallback(() => safeSetState(), [safeSetState]);
   const renderItem = useCallback(
     (post: PostModelStruct, index: number) => {
-      if (post.feedMedia.length === 0) return null;
       return wrapWithModel(
         model.postViewModels.getModel(String(post.id), index),
         <PostViewWidget key={`Keyip8_${post.id}`} post={post} />,
@@ -139,18 +139,8 @@ export function HomeScreenWidget() {
         actions: <Ionicons name="home" size={24} color={theme.info} style={$homeIcon} />,
       }}
     >
-      <PagedList
-        controller={controller}
-        renderItem={renderItem}
-        keyOf={postKey}
-        onRefresh={refresh}
-        gap={CARD_GAP}
-        contentContainerStyle={$listContent}
-        empty={
-          <NoDataWidget title="No Posts" message="It seems that no posts found near by you." />
-        }
-        testID="home-feed"
-      />
+      {/* Before the feed for the keys and screen readers (drawn above it): "New post" must not
+          come after every post. */}
       <View style={$fabCorner} pointerEvents="box-none">
         {animateOnPageLoad(
           <Pressable
@@ -166,12 +156,26 @@ export function HomeScreenWidget() {
           animations.floatingActionButtonOnPageLoadAnimation,
         )}
       </View>
+      <PagedList
+        accessibilityLabel="Posts near you"
+        controller={controller}
+        renderItem={renderItem}
+        keyOf={postKey}
+        onRefresh={refresh}
+        gap={CARD_GAP}
+        contentContainerStyle={$listContent}
+        empty={
+          <NoDataWidget title="No Posts" message="It seems that no posts found near by you." />
+        }
+        testID="home-feed"
+      />
       <KrelvoDialog
         visible={addressDialogOpen}
         onClose={closeAddressDialog}
         accessibilityLabel="Society address"
       >
-        <PickLocationWidget />
+        {/* Held by the page: hidden under a sign-in, the dialog comes back with the place picked. */}
+        {wrapWithModel(model.pickLocationModel, <PickLocationWidget />, redraw)}
       </KrelvoDialog>
     </PageShell>
   );
@@ -180,7 +184,7 @@ export function HomeScreenWidget() {
 const $fill: ViewStyle = { flex: 1 };
 const $listContent: ViewStyle = { paddingVertical: CARD_GAP, paddingBottom: FAB_SIZE + 32 };
 const $homeIcon = { marginRight: 12 };
-const $fabCorner: ViewStyle = { position: 'absolute', right: 16, bottom: 16 };
+const $fabCorner: ViewStyle = { position: 'absolute', right: 16, bottom: 16, zIndex: 1 };
 const $fab: ViewStyle = {
   width: FAB_SIZE,
   height: FAB_SIZE,

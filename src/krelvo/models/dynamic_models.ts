@@ -41,9 +41,15 @@ export class KrelvoDynamicModels<M extends KrelvoModel> {
     return model;
   }
 
-  /** Disposes every held model, whoever else may own it, and forgets them. */
+  /**
+   * Disposes every held model, whoever else may own it, and forgets them. A model made for a draw
+   * that was never committed (StrictMode's rehearsal, a row dropped before its view mounted) has
+   * made nothing to release.
+   */
   dispose(): void {
-    this.models.forEach((model) => model.dispose());
+    this.models.forEach((model) => {
+      if (model.initialized) model.dispose();
+    });
     this.models.clear();
   }
 

@@ -21,5 +21,6 @@ export { useCreateModel, wrapWithModel, type ModelRole } from './model_scope';
 export { useIsMounted, useSafeSetState } from './safe_set_state';
 export { TextEditingController, textOf } from './text_editing_controller';
 export { useListenable, useValueListenable } from './use_listenable';
+export { useFinalUnmount } from './use_final_unmount';
 export { useTextInputBinding, type TextInputBinding } from './use_text_input_binding';
 export { asValidator, type FieldValidator, type ModelValidator } from './validators';

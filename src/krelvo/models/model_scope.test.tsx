@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { useEffect } from 'react';
+import { StrictMode, useEffect, type ReactElement } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { KrelvoModel } from './krelvo_model';
@@ -31,6 +31,9 @@ class PageModel extends KrelvoModel {
 }
 
 let seenCardModels: CardModel[] = [];
+
+/** Lets a view's deferred disposal run. */
+const settle = () => act(async () => {});
 
 function CardWidget() {
   const model = useCreateModel(CardModel, 'component');
@@ -89,22 +92,36 @@ describe('handing a model down', () => {
     expect(onPageDraw).toHaveBeenCalledTimes(draws);
   });
 
-  it('leaves a handed-down model to its parent when the child unmounts', () => {
+  it('leaves a handed-down model to its parent when the child unmounts', async () => {
     const { rerender, unmount } = render(<PageWidget listen={false} />);
     rerender(<PageWidget listen={false} showCard={false} />);
+    await settle();
     expect(pageModel().card.disposals).toBe(0);
     unmount();
+    await settle();
     expect(pageModel().disposals).toBe(1);
     expect(pageModel().card.disposals).toBe(1);
   });
 
-  it('makes and disposes its own model when nothing is handed down', () => {
-    const { unmount } = render(<CardWidget />);
-    const own = seenCardModels[0];
-    expect(own.initStates).toBe(1);
-    unmount();
-    expect(own.disposals).toBe(1);
-  });
+  it.each([
+    ['on its own', (child: ReactElement) => child],
+    ['inside StrictMode', (child: ReactElement) => <StrictMode>{child}</StrictMode>],
+  ])(
+    'makes its own model when nothing is handed down, %s, and disposes it on unmount only',
+    async (_case, wrap) => {
+      const { unmount } = render(wrap(<CardWidget />));
+      await settle();
+      const own = seenCardModels[seenCardModels.length - 1];
+      // StrictMode's rehearsal unmount leaves the model in use.
+      expect(own.initStates).toBe(1);
+      expect(own.disposals).toBe(0);
+      fireEvent.press(screen.getByRole('button', { name: 'Like' }));
+      expect(screen.getByText('likes 1')).toBeTruthy();
+      unmount();
+      await settle();
+      expect(own.disposals).toBe(1);
+    },
+  );
 });
 
 describe('useSafeSetState', () => {

@@ -1,6 +1,7 @@
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import type { KrelvoModel, ModelClass } from './krelvo_model';
+import { useFinalUnmount } from './use_final_unmount';
 
 type HandedDownModels = ReadonlyMap<ModelClass<KrelvoModel>, KrelvoModel>;
 
@@ -57,15 +58,12 @@ export function useCreateModel<M extends KrelvoModel>(
   );
   model._init();
 
-  useEffect(
-    () => () => {
-      if (role === 'page') {
-        model.dispose();
-      } else {
-        model.maybeDispose();
-      }
-    },
-    [model, role],
-  );
+  useFinalUnmount(() => {
+    if (role === 'page') {
+      model.dispose();
+    } else {
+      model.maybeDispose();
+    }
+  }, [model, role]);
   return model;
 }

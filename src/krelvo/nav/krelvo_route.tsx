@@ -5,13 +5,16 @@ import {
   Suspense,
   useEffect,
   useMemo,
+  useRef,
   useState,
   useSyncExternalStore,
 } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { useKrelvoTheme } from '../theme';
+import { RenderFailureBoundary } from '../widgets/render_failure_boundary';
 import type { AppStateNotifier } from './app_state_notifier';
+import { usePageFocus } from './page_focus';
 import { KrelvoParameters, type ParamLoaders } from './krelvo_parameters';
 import type { KrelvoParamList, KrelvoRouteParams } from './nav_types';
 import { SplashPage } from './splash_page';
@@ -78,9 +81,11 @@ export class KrelvoRoute {
 
   /** The stack screen of this route; it shows the splash while `notifier` is loading. */
   toRoute(notifier: AppStateNotifier): StackRoute {
-    const { builder, paramLoaders } = this;
+    const { builder, paramLoaders, name } = this;
     function RoutePage({ route }: { route: { params?: KrelvoRouteParams } }) {
       useRouterRefresh(notifier);
+      const pageView = useRef<ViewInstance>(null);
+      usePageFocus(pageView);
       const params = useMemo(
         () => new KrelvoParameters(route.params, paramLoaders),
         [route.params],
@@ -89,9 +94,13 @@ export class KrelvoRoute {
       const build = () => builder(params, notifier);
       return (
         <Fragment key={notifier.residentGeneration}>
-          <Suspense fallback={<BlankPage />}>
-            {params.hasFutures ? <DeferredPage params={params} build={build} /> : build()}
-          </Suspense>
+          <View ref={pageView} style={$page}>
+            <RenderFailureBoundary scope={`Page ${name}`} offerGoHome>
+              <Suspense fallback={<BlankPage />}>
+                {params.hasFutures ? <DeferredPage params={params} build={build} /> : build()}
+              </Suspense>
+            </RenderFailureBoundary>
+          </View>
         </Fragment>
       );
     }
@@ -103,3 +112,5 @@ export class KrelvoRoute {
     };
   }
 }
+
+const $page = { flex: 1 } as const;

@@ -34,7 +34,7 @@ export function goNamed(
 
 /** Puts the route `name` on top of the page stack. */
 export function pushNamed(
-  navigation: KrelvoNavigation,
+  navigation: Pick<KrelvoNavigation, 'dispatch'>,
   name: KrelvoRouteName,
   transition?: TransitionInfo,
   params?: KrelvoRouteParams,

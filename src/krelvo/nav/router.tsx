@@ -4,6 +4,7 @@ import {
   DarkTheme,
   DefaultTheme,
   NavigationContainer,
+  type NavigationContainerRefWithCurrent,
   type Theme,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
@@ -29,6 +30,8 @@ export interface KrelvoRouter {
   readonly notifier: AppStateNotifier;
   /** The navigation container with the one stack of the route table. */
   readonly RouterView: ComponentType;
+  /** Navigation from outside any page (the answer to a call may arrive on any of them). */
+  readonly navigation: NavigationContainerRefWithCurrent<KrelvoParamList>;
 }
 
 /** The navigator's own colours (page backgrounds between transitions) from the palette. */
@@ -54,22 +57,21 @@ export function createRouter(notifier: AppStateNotifier): KrelvoRouter {
   const Stack = createNativeStackNavigator<KrelvoParamList>();
   const stackRoutes = [...krelvoRoutes, errorRoute].map((route) => route.toRoute(notifier));
   const linking = createLinking(krelvoRoutes, errorRoute);
-
-  const navigationRef = createNavigationContainerRef<KrelvoParamList>();
+  const navigation = createNavigationContainerRef<KrelvoParamList>();
 
   function RouterView() {
     const palette = useKrelvoTheme();
     useEffect(preloadRarelyUsedScreens, []);
     // A reload mid sign-up left the resident on a page that was for before: start at "/".
     const startOver = () => {
-      if (navigationRef.isReady() && notifier.takeStartOver()) {
-        navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ROOT_ROUTE }] }));
+      if (navigation.isReady() && notifier.takeStartOver()) {
+        navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: ROOT_ROUTE }] }));
       }
     };
     useEffect(() => notifier.subscribe(startOver), []);
     return (
       <NavigationContainer
-        ref={navigationRef}
+        ref={navigation}
         onReady={startOver}
         linking={linking}
         theme={navigationTheme(palette)}
@@ -89,5 +91,5 @@ export function createRouter(notifier: AppStateNotifier): KrelvoRouter {
     );
   }
 
-  return { notifier, RouterView };
+  return { notifier, RouterView, navigation };
 }

@@ -2,7 +2,13 @@
 // page ends the list.
 import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
 import { ApiPagingParams } from '../../backend/api_requests/api_call_response';
-import { PagingController, waitForFirstPage, type PageOutcome } from './paging_controller';
+import { callOutcome } from '../../backend/api_requests/call_outcome';
+import {
+  PagingController,
+  waitForFirstPage,
+  type PageOutcome,
+  type PagingOptions,
+} from './paging_controller';
 
 export const API_PAGE_SIZE = 5;
 
@@ -15,14 +21,20 @@ export function skipOf(pageKey: ApiPagingParams): number {
   return pageKey.nextPageNumber * API_PAGE_SIZE;
 }
 
+/** A backend list's records: told apart by their ids, which also serve as the paging cursor. */
+export interface ApiListRecords<T> extends PagingOptions<T> {
+  idOf: (record: T) => number;
+}
+
 /**
  * The outcome of one page request: its records with the next key (none after an empty page),
- * or a failure when the answer carried no list of records (`records` null).
+ * or a failure when the answer was refused, failed or carried no list of records (`records` null).
  */
 export function apiPageOutcome<T>(
   pageKey: ApiPagingParams,
   response: ApiCallResponse,
   records: T[] | null,
+  cursorOf: (record: T) => number,
 ): PageOutcome<ApiPagingParams, T> {
   if (records === null) return { failed: true };
   if (records.length === 0) return { items: records, nextPageKey: null };
@@ -32,6 +44,7 @@ export function apiPageOutcome<T>(
       nextPageNumber: pageKey.nextPageNumber + 1,
       numItems: pageKey.numItems + records.length,
       lastResponse: response,
+      cursor: cursorOf(records[records.length - 1]),
     }),
   };
 }
@@ -49,7 +62,10 @@ export class ApiPagedList<T> {
   private pageRequest: ApiPageRequest | null = null;
 
   /** @param readPage the records of an answer's body; null when it carries no list of them. */
-  constructor(private readonly readPage: (body: unknown) => T[] | null) {}
+  constructor(
+    private readonly readPage: (body: unknown) => T[] | null,
+    private readonly records: ApiListRecords<T>,
+  ) {}
 
   get pagingController(): PagingController<ApiPagingParams, T> | null {
     return this.controller;
@@ -58,7 +74,7 @@ export class ApiPagedList<T> {
   setListViewController(pageRequest: ApiPageRequest): PagingController<ApiPagingParams, T> {
     this.pageRequest = pageRequest;
     if (this.controller === null) {
-      this.controller = new PagingController<ApiPagingParams, T>(firstApiPageKey());
+      this.controller = new PagingController<ApiPagingParams, T>(firstApiPageKey(), this.records);
       this.controller.setPageLoader((pageKey) => this.getPage(pageKey));
     }
     return this.controller;
@@ -68,11 +84,12 @@ export class ApiPagedList<T> {
     const response = await this.pageRequest!(pageKey);
     let records: T[] | null = null;
     try {
-      records = this.readPage(response.jsonBody);
+      // A refused page is an error row, never an empty list that ends the feed.
+      if (callOutcome(response).kind === 'accepted') records = this.readPage(response.jsonBody);
     } catch {
       // A record of the wrong shape makes the page as unusable as no answer.
     }
-    return apiPageOutcome(pageKey, response, records);
+    return apiPageOutcome(pageKey, response, records, this.records.idOf);
   }
 
   /** Completes once the reloaded first page has come back, whatever it held, or the list is gone. */

@@ -1,4 +1,9 @@
-import { PagingController, waitForFirstPage, type PageOutcome } from './paging_controller';
+import {
+  MAX_BARREN_PAGES,
+  PagingController,
+  waitForFirstPage,
+  type PageOutcome,
+} from './paging_controller';
 
 /** A loader whose answers the test hands out one by one. */
 function manualLoader() {
@@ -88,5 +93,87 @@ describe('PagingController', () => {
     else pending[0].answer(outcome);
     await flush();
     expect(ended).toBe(true);
+  });
+
+  describe('with ids', () => {
+    /** Pages answered from a table, each at once; ids are the items, and "-" items are not kept. */
+    function listOf(pages: string[][]) {
+      const controller = new PagingController<number, string>(0, {
+        idOf: (item) => item,
+        keeps: (item) => !item.startsWith('-'),
+      });
+      const asked: number[] = [];
+      controller.setPageLoader(async (key) => {
+        asked.push(key);
+        const items = pages[key] ?? [];
+        return { items, nextPageKey: items.length > 0 ? key + 1 : null };
+      });
+      const loadAll = async () => {
+        for (let n = 0; n < 100 && controller.nextPageKey !== null; n++) {
+          controller.requestNextPage();
+          await flush();
+        }
+      };
+      return { controller, asked, loadAll };
+    }
+
+    it('drops the ids it holds, repeats within a page and items it does not keep', async () => {
+      const { controller, loadAll } = listOf([
+        ['a', 'b', 'b', '-x'],
+        ['b', 'c'],
+      ]);
+      await loadAll();
+      expect(controller.itemList).toEqual(['a', 'b', 'c']);
+      expect(controller.status).toBe('completed');
+    });
+
+    it(`stops asking after ${MAX_BARREN_PAGES} pages in a row that add nothing`, async () => {
+      const barren = Array.from({ length: 50 }, (_, n) => (n % 2 === 0 ? ['a'] : [`-${n}`]));
+      const { controller, asked, loadAll } = listOf([['a'], ['b'], ...barren]);
+      await loadAll();
+      expect(asked).toHaveLength(2 + MAX_BARREN_PAGES);
+      expect(controller.itemList).toEqual(['a', 'b']);
+      expect(controller.status).toBe('completed');
+    });
+
+    it('counts a run anew after a page that adds something', async () => {
+      const barren = (n: number) => Array.from({ length: n }, () => ['-']);
+      const { controller, loadAll } = listOf([
+        ['a'],
+        ...barren(MAX_BARREN_PAGES - 1),
+        ['b'],
+        ...barren(MAX_BARREN_PAGES - 1),
+        ['c'],
+      ]);
+      await loadAll();
+      expect(controller.itemList).toEqual(['a', 'b', 'c']);
+    });
+
+    it.each([
+      ['nothing new', ['b', 'a'], 'unchanged', ['a', 'b', 'c'], 2],
+      ['a new item', ['new', 'a'], 'replaced', ['new', 'a'], 1],
+    ] as const)('a reload that brings %s', async (_c, firstPage, outcome, items, nextKey) => {
+      const pages: string[][] = [['a', 'b'], ['c']];
+      const { controller, loadAll } = listOf(pages);
+      controller.requestNextPage();
+      await flush();
+      controller.requestNextPage();
+      await flush();
+      pages[0] = [...firstPage];
+      expect(await controller.reload()).toBe(outcome);
+      expect(controller.itemList).toEqual(items);
+      expect(controller.nextPageKey).toBe(nextKey);
+      void loadAll;
+    });
+
+    it('a failed reload keeps the list', async () => {
+      const { controller } = listOf([['a']]);
+      controller.requestNextPage();
+      await flush();
+      controller.setPageLoader(async () => ({ failed: true }));
+      expect(await controller.reload()).toBe('failed');
+      expect(controller.itemList).toEqual(['a']);
+      expect(controller.status).toBe('ongoing');
+    });
   });
 });

@@ -7,6 +7,20 @@ export type PageOutcome<K, T> = { items: readonly T[]; nextPageKey: K | null } |
 
 export type PageLoader<K, T> = (pageKey: K) => Promise<PageOutcome<K, T>>;
 
+/** How a list tells its items apart and which it shows. */
+export interface PagingOptions<T> {
+  /** An item whose id the list already holds is dropped: pages shift when items come and go. */
+  idOf?: (item: T) => string | number;
+  /** Items that would draw nothing are not kept. */
+  keeps?: (item: T) => boolean;
+}
+
+/** Pages in a row that add nothing before the list stops asking: a feed of hidden items ends. */
+export const MAX_BARREN_PAGES = 10;
+
+/** What a reload of the first page did: brought new items (the list restarted), nothing, or failed. */
+export type ReloadOutcome = 'replaced' | 'unchanged' | 'failed';
+
 export type PagingStatus =
   | 'loadingFirstPage'
   | 'firstPageError'
@@ -17,6 +31,8 @@ export type PagingStatus =
 
 export class PagingController<K, T> extends ChangeNotifier {
   private items: readonly T[] = [];
+  private heldIds = new Set<string | number>();
+  private barrenRun = 0;
   private pagesLoaded = 0;
   private next: K | null;
   private loadingKey: K | null = null;
@@ -26,7 +42,10 @@ export class PagingController<K, T> extends ChangeNotifier {
   private loader: PageLoader<K, T> | null = null;
   private disposed = false;
 
-  constructor(readonly firstPageKey: K) {
+  constructor(
+    readonly firstPageKey: K,
+    private readonly options: PagingOptions<T> = {},
+  ) {
     super();
     this.next = firstPageKey;
   }
@@ -81,14 +100,33 @@ export class PagingController<K, T> extends ChangeNotifier {
   /** Forgets every page and loads the first one again. */
   refresh(): void {
     if (this.disposed) return;
-    this.generation += 1;
-    this.items = [];
-    this.pagesLoaded = 0;
-    this.next = this.firstPageKey;
-    this.loadingKey = null;
-    this.failedKey = null;
+    this.restart();
     this.notifyListeners();
     this.requestNextPage();
+  }
+
+  /**
+   * Loads the first page again while the list stays as it is: when that page brings an item the
+   * list does not hold, the list starts over from it; otherwise nothing moves under the reader.
+   */
+  async reload(): Promise<ReloadOutcome> {
+    const loader = this.loader;
+    if (this.disposed || loader === null) return 'failed';
+    const generation = this.generation;
+    let outcome: PageOutcome<K, T>;
+    try {
+      outcome = await loader(this.firstPageKey);
+    } catch {
+      outcome = { failed: true };
+    }
+    if (this.disposed || generation !== this.generation) return 'unchanged';
+    if ('failed' in outcome) return 'failed';
+    const held = this.pagesLoaded > 0 && this.failedKey === null;
+    if (held && this.freshOf(outcome.items).length === 0) return 'unchanged';
+    this.restart();
+    this.append(outcome);
+    this.notifyListeners();
+    return 'replaced';
   }
 
   /** Tells the listeners once more (so waits on the list end), then drops them. */
@@ -117,11 +155,43 @@ export class PagingController<K, T> extends ChangeNotifier {
     if ('failed' in outcome) {
       this.failedKey = key;
     } else {
-      this.items = [...this.items, ...outcome.items];
-      this.pagesLoaded += 1;
-      this.next = outcome.nextPageKey;
+      this.append(outcome);
     }
     this.notifyListeners();
+  }
+
+  private restart(): void {
+    this.generation += 1;
+    this.items = [];
+    this.heldIds = new Set();
+    this.barrenRun = 0;
+    this.pagesLoaded = 0;
+    this.next = this.firstPageKey;
+    this.loadingKey = null;
+    this.failedKey = null;
+  }
+
+  /** The page's items the list keeps and does not hold yet, each once. */
+  private freshOf(items: readonly T[]): T[] {
+    const { idOf, keeps } = this.options;
+    const inPage = new Set<string | number>();
+    return items.filter((item) => {
+      if (keeps && !keeps(item)) return false;
+      if (!idOf) return true;
+      const id = idOf(item);
+      if (this.heldIds.has(id) || inPage.has(id)) return false;
+      inPage.add(id);
+      return true;
+    });
+  }
+
+  private append(page: { items: readonly T[]; nextPageKey: K | null }): void {
+    const fresh = this.freshOf(page.items);
+    if (this.options.idOf) for (const item of fresh) this.heldIds.add(this.options.idOf(item));
+    this.items = [...this.items, ...fresh];
+    this.pagesLoaded += 1;
+    this.barrenRun = fresh.length === 0 ? this.barrenRun + 1 : 0;
+    this.next = this.barrenRun >= MAX_BARREN_PAGES ? null : page.nextPageKey;
   }
 }
 

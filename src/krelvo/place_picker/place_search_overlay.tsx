@@ -3,12 +3,14 @@
 // when it is left.
 import { Ionicons } from '../icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Modal, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { FlatList, Pressable, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FocusNode, TextEditingController } from '../models';
+import { FocusNode, TextEditingController, useFinalUnmount } from '../models';
 import { useKrelvoTheme } from '../theme';
+import { $appColumn } from '../widgets/app_column';
 import { KrelvoIconButton } from '../widgets/krelvo_icon_button';
+import { KrelvoModal } from '../widgets/krelvo_modal';
 import { KrelvoTextField } from '../widgets/krelvo_text_field';
 import type { PlacePrediction, PlacesClient } from './places_client';
 import { TEXT_LIMITS } from '../../backend/text_limits';
@@ -75,59 +77,66 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
     setTimeout(() => focusNode.requestFocus(), 0);
   }, [focusNode]);
 
-  useEffect(
-    () => () => {
-      controller.dispose();
-      focusNode.dispose();
-    },
-    [controller, focusNode],
-  );
+  useFinalUnmount(() => {
+    controller.dispose();
+    focusNode.dispose();
+  }, [controller, focusNode]);
 
   return (
     // Shown at once, not faded in: until a modal's entrance has ended the one below keeps the
     // focus on the web, and a click into the field during a fade would lose it.
-    <Modal visible animationType="none" onRequestClose={() => onClose(null)} onShow={focusSearch}>
+    <KrelvoModal
+      animationType="none"
+      onRequestClose={() => onClose(null)}
+      onShow={focusSearch}
+      accessibilityLabel="Place search"
+    >
       <SafeAreaView style={[$fill, { backgroundColor: theme.secondaryBackground }]}>
-        <View style={$searchRow}>
-          <KrelvoIconButton
-            accessibilityLabel="Back"
-            buttonSize={48}
-            borderRadius={24}
-            icon={<Ionicons name="arrow-back" size={24} color={theme.primaryText} />}
-            onPressed={() => onClose(null)}
-          />
-          <View style={$fill}>
-            <KrelvoTextField
-              controller={controller}
-              focusNode={focusNode}
-              accessibilityLabel={hintText}
-              maxLength={TEXT_LIMITS.place_input}
-              hintText={hintText}
-              autoCapitalize="words"
-              onSubmitted={() => {
-                if (predictions.length > 0) onClose(predictions[0]);
-              }}
+        <View style={$appColumn}>
+          <View style={$searchRow}>
+            <KrelvoIconButton
+              accessibilityLabel="Back"
+              buttonSize={48}
+              borderRadius={24}
+              icon={<Ionicons name="arrow-back" size={24} color={theme.primaryText} />}
+              onPressed={() => onClose(null)}
             />
+            <View style={$fill}>
+              <KrelvoTextField
+                controller={controller}
+                focusNode={focusNode}
+                accessibilityLabel={hintText}
+                maxLength={TEXT_LIMITS.place_input}
+                hintText={hintText}
+                autoCapitalize="words"
+                // At once, before the modal's focus trap looks for a first control (Back), so
+                // that nothing typed straight away is lost.
+                autoFocus
+                onSubmitted={() => {
+                  if (predictions.length > 0) onClose(predictions[0]);
+                }}
+              />
+            </View>
           </View>
+          <FlatList
+            data={predictions}
+            keyExtractor={(prediction) => prediction.placeId}
+            keyboardShouldPersistTaps="handled"
+            renderItem={({ item }) => (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={item.description}
+                onPress={() => onClose(item)}
+                style={({ pressed }) => [$result, pressed && { backgroundColor: theme.accent1 }]}
+              >
+                <Ionicons name="location-outline" size={20} color={theme.secondaryText} />
+                <Text style={[theme.bodyMedium, $resultText]}>{item.description}</Text>
+              </Pressable>
+            )}
+          />
         </View>
-        <FlatList
-          data={predictions}
-          keyExtractor={(prediction) => prediction.placeId}
-          keyboardShouldPersistTaps="handled"
-          renderItem={({ item }) => (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={item.description}
-              onPress={() => onClose(item)}
-              style={({ pressed }) => [$result, pressed && { backgroundColor: theme.accent1 }]}
-            >
-              <Ionicons name="location-outline" size={20} color={theme.secondaryText} />
-              <Text style={[theme.bodyMedium, $resultText]}>{item.description}</Text>
-            </Pressable>
-          )}
-        />
       </SafeAreaView>
-    </Modal>
+    </KrelvoModal>
   );
 }
 

@@ -12,15 +12,14 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 describe('SnackbarHost on the phones', () => {
-  it('has each message read out by the screen reader as it appears', async () => {
+  it('has each message read out by the screen reader once, as it appears', async () => {
     const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
     announce.mockClear();
-    await act(() => {
-      showSnackbar('First', 'message');
-      showSnackbar('Second', 'message');
-    });
-    expect(announce.mock.calls).toEqual([['First']]);
-    await act(() => jest.advanceTimersByTime(4000));
+    // A dialog's host over the app's: still one announcement.
+    render(<SnackbarHost />);
+    await act(() => showSnackbar('First', 'message'));
+    await act(() => showSnackbar('Second', 'message'));
+    await act(() => showSnackbar('Second', 'message'));
     expect(announce.mock.calls).toEqual([['First'], ['Second']]);
     announce.mockRestore();
   });

@@ -2,12 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { LightModeTheme } from '../theme';
 import { SnackbarHost } from './snackbar_host';
-import {
-  currentSnackbar,
-  hideCurrentSnackbar,
-  replaceSnackbar,
-  showSnackbar,
-} from './snackbar_store';
+import { currentSnackbar, hideCurrentSnackbar, showSnackbar } from './snackbar_store';
 
 const theme = new LightModeTheme();
 
@@ -39,55 +34,37 @@ describe('SnackbarHost', () => {
 });
 
 // Each step happens at `at` ms; `shown` is the text on screen right after it.
-type Step = {
-  at: number;
-  show?: [string, 'plain' | 'message'];
-  replace?: string;
-  shown: string | null;
-};
+type Step = { at: number; show?: [string, 'plain' | 'message']; shown: string | null };
 
-describe('the snack-bar queue', () => {
+describe('messages in time', () => {
   it.each<[string, Step[]]>([
     [
-      'a server message waits for the one shown, which keeps its full time',
+      'a newer message replaces the one shown at once and has its own full time',
       [
-        {
-          at: 0,
-          show: ['Account created successfully', 'message'],
-          shown: 'Account created successfully',
-        },
-        {
-          at: 1000,
-          show: ['Something went wrong.', 'message'],
-          shown: 'Account created successfully',
-        },
-        { at: 4000, shown: 'Something went wrong.' },
-        { at: 8000, shown: null },
+        { at: 0, show: ['Uploading Post...', 'message'], shown: 'Uploading Post...' },
+        { at: 300, show: ['Something went wrong.', 'message'], shown: 'Something went wrong.' },
+        { at: 4299, shown: 'Something went wrong.' },
+        { at: 4300, shown: null },
       ],
     ],
     [
-      'the reset message waits behind a server message',
+      'a plain message does not wait behind a server message',
       [
-        { at: 0, show: ['Something went wrong', 'message'], shown: 'Something went wrong' },
-        { at: 500, show: ['Password reset email sent', 'plain'], shown: 'Something went wrong' },
-        { at: 4000, shown: 'Password reset email sent' },
-        { at: 8000, shown: null },
+        { at: 0, show: ['Signed in successfully', 'message'], shown: 'Signed in successfully' },
+        { at: 500, show: ['Please upload file.', 'message'], shown: 'Please upload file.' },
+        {
+          at: 600,
+          show: ['Password reset email sent', 'plain'],
+          shown: 'Password reset email sent',
+        },
       ],
     ],
     [
-      'a failure hides the message shown and comes at once, its own full time',
+      'the same message again stays and restarts its time',
       [
-        {
-          at: 0,
-          show: ['Account created successfully', 'message'],
-          shown: 'Account created successfully',
-        },
-        {
-          at: 3000,
-          replace: 'Error: The email address is badly formatted.',
-          shown: 'Error: The email address is badly formatted.',
-        },
-        { at: 6999, shown: 'Error: The email address is badly formatted.' },
+        { at: 0, show: ['Please sign in again', 'message'], shown: 'Please sign in again' },
+        { at: 3000, show: ['Please sign in again', 'message'], shown: 'Please sign in again' },
+        { at: 6999, shown: 'Please sign in again' },
         { at: 7000, shown: null },
       ],
     ],
@@ -96,12 +73,30 @@ describe('the snack-bar queue', () => {
     for (const step of steps) {
       await advance(step.at - now);
       now = step.at;
-      const { show, replace } = step;
+      const { show } = step;
       if (show) await act(() => showSnackbar(show[0], show[1]));
-      if (replace) await act(() => replaceSnackbar(replace));
       expect(shownText()).toBe(step.shown);
       if (step.shown === null) expect(bar()).toBeNull();
       else expect(screen.getByText(step.shown)).toBeOnTheScreen();
     }
+  });
+});
+
+describe('hosts in dialogs and sheets', () => {
+  it('draws the message in the innermost host only, and in the outer one again once it closes', async () => {
+    const view = render(
+      <>
+        <SnackbarHost />
+        <SnackbarHost key="dialog" />
+      </>,
+    );
+    await act(() => showSnackbar('Something went wrong', 'message'));
+    expect(screen.getAllByRole('alert')).toHaveLength(1);
+    view.rerender(
+      <>
+        <SnackbarHost />
+      </>,
+    );
+    expect(screen.getByRole('alert')).toHaveTextContent('Something went wrong');
   });
 });

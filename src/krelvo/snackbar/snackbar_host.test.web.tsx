@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 
 import { SnackbarHost } from './snackbar_host';
 import { currentSnackbar, hideCurrentSnackbar, showSnackbar } from './snackbar_store';
@@ -18,13 +18,13 @@ const announced = () =>
 
 describe('SnackbarHost on the web', () => {
   it('has each message read out by the screen reader as it appears, once', async () => {
-    await act(() => {
-      showSnackbar('First', 'message');
-      showSnackbar('Second', 'message');
-    });
+    await act(() => showSnackbar('First', 'message'));
     expect(announced()).toEqual(['First']);
-    expect(screen.getByRole('alert')).toHaveTextContent('First');
-    await act(() => jest.advanceTimersByTime(4000));
+    // A newer message takes the alert's place at once; a repeat adds no second alert.
+    await act(() => showSnackbar('Second', 'message'));
+    await act(() => showSnackbar('Second', 'message'));
     expect(announced()).toEqual(['Second']);
+    await act(() => jest.advanceTimersByTime(4000));
+    expect(announced()).toEqual([]);
   });
 });

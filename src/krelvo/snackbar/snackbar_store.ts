@@ -1,12 +1,13 @@
-// The one queue of snack-bar messages. It lives outside React so that a message shown by a
+// The one snack-bar message on screen. It lives outside React so that a message shown by a
 // screen (or by the auth manager, which has no screen) outlives whatever showed it; the
-// app-level host subscribes and draws the head of the queue. A new message waits until the ones
-// before it have had their time, unless the caller hides the current one first.
+// app-level host subscribes and draws it. A message is about what is happening now, so a new
+// one replaces the one on screen at once instead of waiting for its time to run out.
 import { ValueNotifier, type Listener } from '../models/listenable';
 
 export type SnackbarKind = 'plain' | 'message';
 
 export interface SnackbarMessage {
+  /** Changes only with a new message; a repeat of the one on screen keeps it (no second alert). */
   id: number;
   text: string;
   kind: SnackbarKind;
@@ -16,38 +17,27 @@ export interface SnackbarMessage {
 const DURATION_MS = 4000;
 
 let nextId = 1;
-const queue: SnackbarMessage[] = [];
 const shown = new ValueNotifier<SnackbarMessage | null>(null);
 
-function showHead(): void {
-  shown.value = queue[0] ?? null;
-}
-
-/** Queues `text`; it shows once every message before it has been shown or hidden. */
+/** Shows `text` now, in place of any message on screen; the same message again restarts its time. */
 export function showSnackbar(
   text: string,
   kind: SnackbarKind = 'plain',
   durationMs: number = DURATION_MS,
 ): void {
-  queue.push({ id: nextId++, text, kind, durationMs });
-  showHead();
+  const current = shown.value;
+  const id = current?.text === text && current.kind === kind ? current.id : nextId++;
+  shown.value = { id, text, kind, durationMs };
 }
 
-/** Takes the message on screen away at once; the next one in the queue shows. */
+/** Takes the message on screen away at once. */
 export function hideCurrentSnackbar(): void {
-  queue.shift();
-  showHead();
+  shown.value = null;
 }
 
-/** Hides the message on screen, then queues `text` (which shows at once unless others wait). */
-export function replaceSnackbar(text: string, kind: SnackbarKind = 'plain'): void {
-  hideCurrentSnackbar();
-  showSnackbar(text, kind);
-}
-
-/** Ends the message `id` if it is still the one shown (its time is up). */
-export function hideSnackbar(id: number): void {
-  if (queue[0]?.id === id) hideCurrentSnackbar();
+/** Ends `message` if it is still the one shown (its time is up). */
+export function hideSnackbar(message: SnackbarMessage): void {
+  if (shown.value === message) hideCurrentSnackbar();
 }
 
 export function currentSnackbar(): SnackbarMessage | null {
@@ -55,6 +45,26 @@ export function currentSnackbar(): SnackbarMessage | null {
 }
 
 export const subscribeSnackbar: (listener: Listener) => () => void = shown.subscribe;
+
+/**
+ * The snack-bar hosts mounted now, innermost last: a dialog or sheet draws the message over
+ * itself, and only the innermost host draws it, so it is seen and announced once.
+ */
+const hosts = new ValueNotifier<readonly symbol[]>([]);
+
+/** Registers a host; the returned function removes it again. */
+export function addSnackbarHost(host: symbol): () => void {
+  hosts.value = [...hosts.value, host];
+  return () => {
+    hosts.value = hosts.value.filter((other) => other !== host);
+  };
+}
+
+export function innermostSnackbarHost(): symbol | undefined {
+  return hosts.value[hosts.value.length - 1];
+}
+
+export const subscribeSnackbarHosts: (listener: Listener) => () => void = hosts.subscribe;
 
 /** Height of the bottom bar drawn over the page (the tab bar), which snack bars sit above. */
 const bottomBarHeight = new ValueNotifier(0);

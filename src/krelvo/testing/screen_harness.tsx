@@ -6,7 +6,14 @@ import { createServer, type AddressInfo } from 'node:net';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { useEffect, useState, type ComponentType, type ReactNode } from 'react';
+import {
+  Fragment,
+  StrictMode,
+  useEffect,
+  useState,
+  type ComponentType,
+  type ReactNode,
+} from 'react';
 import { Text } from 'react-native';
 
 import { backendForTests, type TestBackend } from '../../../server/src/testing/test_server';
@@ -49,22 +56,29 @@ export async function appStateWith(user: UserModelStructFields = {}) {
 
 const Stack = createNativeStackNavigator<KrelvoParamList>();
 
-/** The pages given, as routes of a real stack that opens on the first of them. */
+/**
+ * The pages given, as routes of a real stack that opens on the first of them; with `strict`
+ * inside StrictMode, whose rehearsal unmount a view must survive.
+ */
 export function renderPages(
   appState: KrelvoAppState,
   pages: Partial<Record<KrelvoRouteName, ComponentType>>,
+  { strict = false }: { strict?: boolean } = {},
 ) {
   const entries = Object.entries(pages) as [KrelvoRouteName, ComponentType][];
+  const Checks = strict ? StrictMode : Fragment;
   return render(
-    <AppStateProvider appState={appState}>
-      <NavigationContainer>
-        <Stack.Navigator initialRouteName={entries[0][0]} screenOptions={{ headerShown: false }}>
-          {entries.map(([name, component]) => (
-            <Stack.Screen key={name} name={name} component={component} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </AppStateProvider>,
+    <Checks>
+      <AppStateProvider appState={appState}>
+        <NavigationContainer>
+          <Stack.Navigator initialRouteName={entries[0][0]} screenOptions={{ headerShown: false }}>
+            {entries.map(([name, component]) => (
+              <Stack.Screen key={name} name={name} component={component} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+      </AppStateProvider>
+    </Checks>,
   );
 }
 

@@ -1,10 +1,15 @@
 import { sharedPreferences } from '../storage/preference_store';
-import { colorFromArgb, krelvoPrimaryGreen } from './colors';
 import { PLUS_JAKARTA_SANS, URBANIST, type BundledFamily, type FontWeightValue } from './fonts';
 import { textStyle, type KrelvoTextStyle } from './text_style';
+import {
+  PALETTE_COLORS,
+  type Brightness,
+  type Contrast,
+  type PaletteColors,
+} from './palette_colors';
 import { readThemeMode, writeThemeMode, type ThemeMode } from './theme_mode';
 
-export type Brightness = 'light' | 'dark';
+export type { Brightness, Contrast } from './palette_colors';
 
 type TextColor = 'primaryText' | 'secondaryText' | 'info';
 
@@ -48,49 +53,41 @@ export abstract class KrelvoTheme {
     writeThemeMode(sharedPreferences, mode);
   }
 
-  /** The palette for a brightness (outside React; views use `useKrelvoTheme()`). */
-  static of(brightness: Brightness): KrelvoTheme {
-    return brightness === 'dark' ? darkModeTheme : lightModeTheme;
+  /** The palette for a brightness and contrast (outside React; views use `useKrelvoTheme()`). */
+  static of(brightness: Brightness, contrast: Contrast = 'standard'): KrelvoTheme {
+    return palettes[brightness][contrast];
   }
 
-  abstract readonly brightness: Brightness;
-  abstract readonly primaryText: string;
-  abstract readonly secondaryText: string;
-  abstract readonly primaryBackground: string;
-  abstract readonly secondaryBackground: string;
-  // The brand and signal colours are the same in both palettes.
-  readonly primary = krelvoPrimaryGreen;
-  readonly secondary = colorFromArgb(0xff928163);
-  /** The primary green at 30 % opacity; the fill of text fields. */
-  readonly accent1 = colorFromArgb(0x4d4b986c);
-  readonly error = colorFromArgb(0xffc4454d);
-  readonly info = colorFromArgb(0xffffffff);
+  protected constructor(
+    readonly brightness: Brightness,
+    readonly contrast: Contrast,
+  ) {
+    Object.assign(this, PALETTE_COLORS[brightness][contrast]);
+  }
 
   readonly typography: ThemeTypography = new ThemeTypography(this);
 }
-// The text styles are the typography's, made into getters below; this declares them.
-// eslint-disable-next-line @typescript-eslint/no-empty-object-type
-export interface KrelvoTheme extends TextStyles {}
+// The colour roles are set from the palette's data, and the text styles are the typography's,
+// made into getters below; this declares both.
+export interface KrelvoTheme extends TextStyles, PaletteColors {}
 
 export class LightModeTheme extends KrelvoTheme {
-  readonly brightness = 'light';
-  readonly primaryText = colorFromArgb(0xff0b191e);
-  readonly secondaryText = colorFromArgb(0xff384e58);
-  readonly primaryBackground = colorFromArgb(0xfff1f4f8);
-  readonly secondaryBackground = colorFromArgb(0xffffffff);
+  constructor(contrast: Contrast = 'standard') {
+    super('light', contrast);
+  }
 }
 
 export class DarkModeTheme extends KrelvoTheme {
-  readonly brightness = 'dark';
-  readonly primaryText = colorFromArgb(0xffffffff);
-  readonly secondaryText = colorFromArgb(0xff658593);
-  readonly primaryBackground = colorFromArgb(0xff0b191e);
-  readonly secondaryBackground = colorFromArgb(0xff0d1e23);
+  constructor(contrast: Contrast = 'standard') {
+    super('dark', contrast);
+  }
 }
 
 // Palettes hold no state, so one of each serves every screen.
-const lightModeTheme = new LightModeTheme();
-const darkModeTheme = new DarkModeTheme();
+const palettes: Record<Brightness, Record<Contrast, KrelvoTheme>> = {
+  light: { standard: new LightModeTheme(), more: new LightModeTheme('more') },
+  dark: { standard: new DarkModeTheme(), more: new DarkModeTheme('more') },
+};
 
 // Views read text styles on every draw and palettes never change, so each typography makes a
 // style on its first read and keeps it (which also keeps its identity for memoised children).

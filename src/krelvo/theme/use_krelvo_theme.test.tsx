@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { AccessibilityInfo, Platform, Text } from 'react-native';
 
 import { setMediaQueryMatches } from '../testing/media_queries';
 import { KrelvoThemeModeScope, useKrelvoTheme } from './use_krelvo_theme';
@@ -34,7 +34,19 @@ function setSystemScheme(scheme: 'light' | 'dark'): void {
 
 function Probe() {
   const theme = useKrelvoTheme();
-  return <Text>{theme.brightness}</Text>;
+  return <Text>{`${theme.brightness} ${theme.contrast}`}</Text>;
+}
+
+/** The browser's prefers-contrast, iOS's Increase Contrast, Android's high-contrast text. */
+function askForMoreContrast(): void {
+  if (Platform.OS === 'web') setMediaQueryMatches('(prefers-contrast: more)', true);
+  else
+    jest
+      .spyOn(
+        AccessibilityInfo,
+        Platform.OS === 'ios' ? 'isDarkerSystemColorsEnabled' : 'isHighTextContrastEnabled',
+      )
+      .mockResolvedValue(true);
 }
 
 function renderUnder(mode: ThemeMode) {
@@ -50,15 +62,21 @@ beforeEach(() => setSystemScheme('light'));
 describe('useKrelvoTheme', () => {
   it('follows the system setting under the system mode', () => {
     renderUnder('system');
-    expect(screen.getByText('light')).toBeTruthy();
+    expect(screen.getByText('light standard')).toBeTruthy();
     setSystemScheme('dark');
-    expect(screen.getByText('dark')).toBeTruthy();
+    expect(screen.getByText('dark standard')).toBeTruthy();
   });
 
   it.each(['light', 'dark'] as const)('keeps %s whatever the system says', (mode) => {
     renderUnder(mode);
     setSystemScheme('dark');
     setSystemScheme('light');
-    expect(screen.getByText(mode)).toBeTruthy();
+    expect(screen.getByText(`${mode} standard`)).toBeTruthy();
+  });
+
+  it('takes the more-contrast palette when the platform asks for more contrast', async () => {
+    askForMoreContrast();
+    renderUnder('dark');
+    expect(await screen.findByText('dark more')).toBeTruthy();
   });
 });

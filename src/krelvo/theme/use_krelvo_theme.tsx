@@ -1,6 +1,7 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import { useColorScheme } from 'react-native';
 
+import { moreContrast } from '../a11y/contrast_preference';
 import { KrelvoTheme, type Brightness } from './krelvo_theme';
 import type { ThemeMode } from './theme_mode';
 
@@ -19,7 +20,7 @@ export function useBrightness(): Brightness {
   return systemScheme === 'dark' ? 'dark' : 'light';
 }
 
-/** The palette matching the brightness in force. */
+/** The palette matching the brightness in force, in more contrast when the platform asks. */
 export function useKrelvoTheme(): KrelvoTheme {
-  return KrelvoTheme.of(useBrightness());
+  return KrelvoTheme.of(useBrightness(), moreContrast.use() ? 'more' : 'standard');
 }

@@ -1,6 +1,6 @@
 import mime from 'mime/lite';
 
-import { replaceSnackbar } from '../snackbar/snackbar_store';
+import { showSnackbar } from '../snackbar/snackbar_store';
 
 const ACCEPTED_TYPES: ReadonlySet<string> = new Set([
   'image/png',
@@ -22,6 +22,6 @@ function registeredType(filePath: string): string | null {
 export function validateFileFormat(filePath: string): boolean {
   const type = registeredType(filePath);
   if (type !== null && ACCEPTED_TYPES.has(type)) return true;
-  replaceSnackbar(`Invalid file format: ${type ?? 'null'}`, 'plain');
+  showSnackbar(`Invalid file format: ${type ?? 'null'}`, 'plain');
   return false;
 }

@@ -1,10 +1,12 @@
 // The "Choose Source" sheet: a modal bottom sheet, as tall as its content, offering the gallery
 // and the camera. A tap outside it, the back key or Escape closes it without a choice.
 import { useCallback, useRef, useState, type ReactElement } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useKrelvoTheme } from '../theme';
+import { KrelvoModal } from '../widgets/krelvo_modal';
+import { $withinAppColumn } from '../widgets/app_column';
 import { MediaSource } from './media_source';
 import { selectMedia } from './select_media';
 import type { SelectedFile } from './selected_file';
@@ -13,6 +15,8 @@ import type { SelectedFile } from './selected_file';
 export interface SourceChooser {
   chooseSource(): Promise<MediaSource | null>;
 }
+
+const TITLE = 'Choose Source';
 
 const ENTRIES = [
   { label: 'Gallery', source: MediaSource.photoGallery },
@@ -55,7 +59,13 @@ function MediaSourceSheet({
   const theme = useKrelvoTheme();
   const divider = { backgroundColor: theme.primaryBackground };
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => onClose(null)}>
+    <KrelvoModal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={() => onClose(null)}
+      accessibilityLabel={TITLE}
+    >
       <View style={$bottom}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -66,10 +76,10 @@ function MediaSourceSheet({
         />
         <SafeAreaView
           edges={['bottom', 'left', 'right']}
-          style={[$sheet, { backgroundColor: theme.secondaryBackground }]}
+          style={[$sheet, $withinAppColumn, { backgroundColor: theme.secondaryBackground }]}
         >
-          <Text accessibilityRole="header" style={[theme.headlineMedium, $title]}>
-            Choose Source
+          <Text accessibilityRole="header" aria-level={2} style={[theme.headlineMedium, $title]}>
+            {TITLE}
           </Text>
           {ENTRIES.map(({ label, source }) => (
             <View key={source}>
@@ -86,7 +96,7 @@ function MediaSourceSheet({
           ))}
         </SafeAreaView>
       </View>
-    </Modal>
+    </KrelvoModal>
   );
 }
 

@@ -1,6 +1,14 @@
 // Props that only a browser's DOM understands; on phones each helper gives nothing, or the plain
 // React Native form of the same thing.
-import type { KeyboardTypeOptions, PressableProps, TextInputProps } from 'react-native';
+import type {
+  ImageProps,
+  KeyboardTypeOptions,
+  ModalProps,
+  PressableProps,
+  ScrollViewProps,
+  TextInputProps,
+  ViewProps,
+} from 'react-native';
 
 /** The keyboard of a text input. */
 export function keyboardProps(keyboardType: KeyboardTypeOptions | undefined): TextInputProps {
@@ -25,7 +33,44 @@ export function activatesOnKeys(_action: () => void): PressableProps {
   return {};
 }
 
-/** Space opens a tab and the arrow keys move to its neighbours (Enter works by itself). */
-export function answersTabKeys(_open: () => void, _move: (step: 1 | -1) => void): PressableProps {
+/** Runs `action` on Space, for a toggle (Enter works by itself). */
+export function activatesOnSpace(_action: () => void): PressableProps {
   return {};
 }
+
+/**
+ * Within a tab list or radio group: Space picks the option and the arrow keys move to its
+ * neighbours (Enter works by itself).
+ */
+export function answersGroupKeys(_pick: () => void, _move: (step: 1 | -1) => void): PressableProps {
+  return {};
+}
+
+/** The role of a picture's box; on the phones the box is the picture. */
+export const pictureRole: Pick<ImageProps, 'accessibilityRole'> = { accessibilityRole: 'image' };
+
+/** The name of a modal's own window, which is the dialog in a browser. */
+export function modalName(_label: string): Partial<ModalProps> {
+  return {};
+}
+
+/** Makes a modal's content the dialog; in a browser the modal's own window is already one. */
+export function dialogContent(label: string): ViewProps {
+  return {
+    accessibilityViewIsModal: true,
+    role: 'dialog',
+    'aria-modal': true,
+    'aria-label': label,
+  };
+}
+
+/**
+ * A carousel's scroller as one named stop whose arrow keys step between its pages. On the phones
+ * each page's picture is named, and swiping is the way between them.
+ */
+export function carouselGroup(_label: string, _step: (by: 1 | -1) => void): ScrollViewProps {
+  return {};
+}
+
+/** Whether to draw controls that only a mouse needs (a carousel's step buttons). */
+export const pointerOnlyControls = false;

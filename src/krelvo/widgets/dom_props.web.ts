@@ -1,5 +1,13 @@
 // Props that only a browser's DOM understands (see dom_props.ts for the phones).
-import type { KeyboardTypeOptions, PressableProps, TextInputProps } from 'react-native';
+import type {
+  ImageProps,
+  KeyboardTypeOptions,
+  ModalProps,
+  PressableProps,
+  ScrollViewProps,
+  TextInputProps,
+  ViewProps,
+} from 'react-native';
 
 /**
  * The keyboard of a text input. An e-mail keyboard comes from the input mode alone (see
@@ -25,7 +33,7 @@ export function describedBy(id: string | undefined): TextInputProps {
 /** A control beside a field that a click must not take the focus from (the show-password eye). */
 export const keepsFocusWhereItIs = {
   onMouseDown: (event: MouseEvent) => event.preventDefault(),
-} as PressableProps;
+} as unknown as PressableProps;
 
 /** Runs `action` on Enter or Space, for a control the browser does not activate by itself. */
 export function activatesOnKeys(action: () => void): PressableProps {
@@ -47,15 +55,67 @@ const ARROW_STEPS: Readonly<Record<string, 1 | -1>> = {
   ArrowUp: -1,
 };
 
-/** Space opens a tab and the arrow keys move to its neighbours (Enter works by itself). */
-export function answersTabKeys(open: () => void, move: (step: 1 | -1) => void): PressableProps {
+/**
+ * Runs `action` on Space, for a toggle: React Native for Web presses only buttons on Space
+ * (Enter works by itself).
+ */
+export function activatesOnSpace(action: () => void): PressableProps {
+  return {
+    onKeyDown: (event: KeyboardEvent) => {
+      if (event.key !== ' ') return;
+      event.preventDefault();
+      if (!event.repeat) action();
+    },
+  } as unknown as PressableProps;
+}
+
+/**
+ * Within a tab list or radio group: Space picks the option and the arrow keys move to its
+ * neighbours (Enter works by itself).
+ */
+export function answersGroupKeys(pick: () => void, move: (step: 1 | -1) => void): PressableProps {
   return {
     onKeyDown: (event: KeyboardEvent) => {
       const step = ARROW_STEPS[event.key];
       if (step === undefined && event.key !== ' ') return;
       event.preventDefault();
       if (step !== undefined) move(step);
-      else if (!event.repeat) open();
+      else if (!event.repeat) pick();
     },
   } as unknown as PressableProps;
 }
+
+/**
+ * No role on a picture's box: expo-image draws an <img> inside it that takes the label as its
+ * alt, and a role on the box as well would make two images of one picture, one unnamed.
+ */
+export const pictureRole: Pick<ImageProps, 'accessibilityRole'> = {};
+
+/** The name of a modal's own window, which React Native for Web makes the dialog. */
+export function modalName(label: string): Partial<ModalProps> {
+  return { 'aria-label': label } as Partial<ModalProps>;
+}
+
+/** Nothing: the modal's own window is the dialog (see `modalName`); a second would be unnamed. */
+export function dialogContent(_label: string): ViewProps {
+  return {};
+}
+
+/** A carousel's scroller as one named stop whose arrow keys step between its pages. */
+export function carouselGroup(label: string, step: (by: 1 | -1) => void): ScrollViewProps {
+  return {
+    role: 'group',
+    'aria-roledescription': 'carousel',
+    'aria-label': label,
+    tabIndex: 0,
+    onKeyDown: (event: KeyboardEvent) => {
+      const by = event.key === 'ArrowRight' ? 1 : event.key === 'ArrowLeft' ? -1 : undefined;
+      if (by === undefined) return;
+      event.preventDefault();
+      step(by);
+    },
+  } as unknown as ScrollViewProps;
+}
+
+/** Whether to draw controls that only a mouse needs (a carousel's step buttons). */
+export const pointerOnlyControls = true;

@@ -2,11 +2,14 @@
 // closes its own dialog through `useCloseDialog`, as it would pop a dialog route. The snack bar is
 // drawn inside it too, so a message shown from a dialog is not hidden behind it.
 import { createContext, useCallback, useContext, useRef, type ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { safePop, useKrelvoNavigation } from '../nav/navigation';
+import { usePageOnTop } from '../nav/use_page_on_top';
 import { SnackbarHost } from '../snackbar/snackbar_host';
 import { useKrelvoTheme } from '../theme';
+import { dialogContent } from './dom_props';
+import { KrelvoModal } from './krelvo_modal';
 import { KrelvoButtonWidget } from './krelvo_button_widget';
 import { DismissKeyboardArea } from './page_shell';
 import type { PressHandler } from './use_press_guard';
@@ -32,6 +35,7 @@ export function KrelvoDialog({
   children,
   accessibilityLabel,
 }: KrelvoDialogProps) {
+  const onTop = usePageOnTop();
   const held = useRef(false);
   const close = useCallback(() => {
     if (!held.current) onClose();
@@ -42,17 +46,17 @@ export function KrelvoDialog({
   // Not faded in: on the web a modal counts as the top one only once its entrance has ended, so a
   // search overlay opened from the dialog during the fade would lose its focus to the dialog.
   return (
-    <Modal visible={visible} transparent animationType="none" onRequestClose={close}>
+    <KrelvoModal
+      visible={visible && onTop}
+      transparent
+      animationType="none"
+      onRequestClose={close}
+      accessibilityLabel={accessibilityLabel}
+    >
       <HoldDialogContext.Provider value={hold}>
         <CloseDialogContext.Provider value={close}>
           <View style={$centre}>
-            <View
-              style={$content}
-              accessibilityViewIsModal
-              aria-modal
-              role="dialog"
-              aria-label={accessibilityLabel}
-            >
+            <View style={$content} {...dialogContent(accessibilityLabel)}>
               {/* A tap on the content takes the focus from any field, and stops at the content. */}
               <DismissKeyboardArea>{children}</DismissKeyboardArea>
             </View>
@@ -68,7 +72,7 @@ export function KrelvoDialog({
           <SnackbarHost />
         </CloseDialogContext.Provider>
       </HoldDialogContext.Provider>
-    </Modal>
+    </KrelvoModal>
   );
 }
 

@@ -1,17 +1,19 @@
 // The radio group. The selection lives in a form-field controller held by the owner's model;
 // the group only reports a change through the controller, so `onChanged` fires once per real
 // change whoever set the value.
-import { useCallback, useEffect, useEffectEvent } from 'react';
+import { type Ref, useCallback, useEffect, useEffectEvent, useRef } from 'react';
 import {
   Pressable,
   Text,
   View,
   type ColorValue,
   type TextStyle,
+  type ViewInstance,
   type ViewStyle,
 } from 'react-native';
 
 import { useValueListenable, type FormFieldController } from '../models';
+import { answersGroupKeys } from './dom_props';
 import { EdgeInsetsZero, paddingOf, type EdgeInsets } from './insets';
 
 export enum RadioButtonPosition {
@@ -144,6 +146,16 @@ export function RadioGroup({
   accessibilityLabel,
   ...optionStyle
 }: RadioGroupProps) {
+  const optionViews = useRef<(ViewInstance | null)[]>([]);
+  // One tab stop for the group: the chosen option, or the first while none is.
+  const selectedIndex = items.findIndex((item) => item.description === selected);
+  const tabStop = Math.max(0, selectedIndex);
+  /** The arrow keys choose the neighbouring option, as in any radio group. */
+  const moveFrom = (index: number, step: 1 | -1) => {
+    const next = (index + step + items.length) % items.length;
+    onSelect(items[next].description);
+    optionViews.current[next]?.focus();
+  };
   const wrap: ViewStyle = {
     flexDirection: direction === 'vertical' ? 'column' : 'row',
     flexWrap: 'wrap',
@@ -152,12 +164,17 @@ export function RadioGroup({
   };
   return (
     <View accessibilityRole="radiogroup" accessibilityLabel={accessibilityLabel} style={wrap}>
-      {items.map((item) => (
+      {items.map((item, index) => (
         <RadioButton
           key={item.description}
+          ref={(view) => {
+            optionViews.current[index] = view;
+          }}
           item={item}
           isSelected={item.description === selected}
+          isTabStop={index === tabStop}
           onSelect={onSelect}
+          onMove={(step) => moveFrom(index, step)}
           {...optionStyle}
         />
       ))}
@@ -166,9 +183,13 @@ export function RadioGroup({
 }
 
 export interface RadioButtonProps {
+  ref?: Ref<ViewInstance>;
   item: RadioButtonBuilder;
   isSelected: boolean;
+  /** The group's one tab stop; the arrow keys reach the other options. */
+  isTabStop?: boolean;
   onSelect: (option: string) => void;
+  onMove?: (step: 1 | -1) => void;
   optionHeight: number;
   textStyle?: TextStyle;
   selectedTextStyle?: TextStyle;
@@ -179,9 +200,12 @@ export interface RadioButtonProps {
 
 /** One option: the mark and the label in a row; a tap anywhere on the row selects it. */
 export function RadioButton({
+  ref,
   item,
   isSelected,
+  isTabStop = true,
   onSelect,
+  onMove = () => {},
   optionHeight,
   textStyle,
   selectedTextStyle,
@@ -195,7 +219,10 @@ export function RadioButton({
       accessibilityRole="radio"
       accessibilityLabel={item.description}
       aria-checked={isSelected}
+      ref={ref}
+      tabIndex={isTabStop ? 0 : -1}
       onPress={() => onSelect(item.description)}
+      {...answersGroupKeys(() => onSelect(item.description), onMove)}
       style={[$row, { height: optionHeight }]}
     >
       {item.position === RadioButtonPosition.left && mark}

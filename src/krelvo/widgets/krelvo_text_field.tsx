@@ -53,6 +53,8 @@ export interface KrelvoTextFieldProps {
   maxLength?: number;
   /** Drawn at the end of the field, e.g. a show-password toggle. */
   trailing?: ReactNode;
+  /** Takes the focus as soon as it is drawn (the field is what its screen is for). */
+  autoFocus?: boolean;
   testID?: string;
 }
 
@@ -76,6 +78,7 @@ export function KrelvoTextField({
   multiline = false,
   maxLength,
   trailing,
+  autoFocus = false,
   testID,
 }: KrelvoTextFieldProps) {
   const theme = useKrelvoTheme();
@@ -111,11 +114,22 @@ export function KrelvoTextField({
     else if (form && !multiline) submitForm(form, input.current);
   };
 
-  const outline = message ? theme.error : focused ? theme.primary : 'transparent';
+  const outline = message
+    ? theme.error
+    : focused
+      ? theme.primary
+      : readOnly
+        ? theme.secondaryText
+        : 'transparent';
+  // A field that cannot be edited has no fill, a dashed outline and quieter text, so it does not
+  // look like one that can.
+  const box = readOnly
+    ? [$box, $readOnlyBox, { borderColor: outline }]
+    : [$box, { backgroundColor: theme.accent1, borderColor: outline }];
 
   return (
     <View>
-      <View style={[$box, { backgroundColor: theme.accent1, borderColor: outline }]}>
+      <View style={box}>
         <TextInput
           {...binding}
           ref={ref}
@@ -139,6 +153,7 @@ export function KrelvoTextField({
           onSubmitEditing={onSubmitEditing}
           secureTextEntry={obscureText}
           editable={!readOnly}
+          autoFocus={autoFocus}
           autoComplete={autoComplete}
           textContentType={textContentType}
           autoCapitalize={autoCapitalize}
@@ -146,7 +161,12 @@ export function KrelvoTextField({
           multiline={multiline}
           maxLength={maxLength}
           selectionColor={theme.primary}
-          style={[theme.bodyMedium, $input, multiline && $multiline]}
+          style={[
+            theme.bodyMedium,
+            $input,
+            multiline && $multiline,
+            readOnly && { color: theme.secondaryText },
+          ]}
           testID={testID}
         />
         {trailing}
@@ -172,6 +192,7 @@ const $box: ViewStyle = {
   borderWidth: 1.5,
   paddingHorizontal: 16,
 };
+const $readOnlyBox: ViewStyle = { backgroundColor: 'transparent', borderStyle: 'dashed' };
 // The box's outline shows focus, so the browser's own ring on the input is turned off.
 const $input = { flex: 1, paddingVertical: 12, outlineWidth: 0 } as const;
 const $multiline: ViewStyle = {

@@ -6,7 +6,6 @@ import { createContext, useContext, useMemo, useState, type ReactNode } from 're
 import {
   Animated,
   KeyboardAvoidingView,
-  Modal,
   PanResponder,
   Platform,
   Pressable,
@@ -18,8 +17,12 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNativeDriver } from '../animations/native_driver';
+import { usePageOnTop } from '../nav/use_page_on_top';
 import { SnackbarHost } from '../snackbar/snackbar_host';
+import { $withinAppColumn } from './app_column';
 import { useKrelvoTheme } from '../theme';
+import { dialogContent } from './dom_props';
+import { KrelvoModal } from './krelvo_modal';
 
 const CloseSheetContext = createContext<() => void>(() => {});
 
@@ -57,21 +60,28 @@ export function ModalBottomSheet({
   const insets = useSafeAreaInsets();
   const drag = useDragToClose(draggable, onClose);
   const sheetHeight = Math.min(height, window.height - insets.top);
+  const onTop = usePageOnTop();
 
   return (
-    <Modal transparent visible={visible} animationType="slide" onRequestClose={onClose}>
+    // Hidden at once under a page that covers its own: a sheet still sliding away keeps the
+    // focus on the web, and the page on top could not take it.
+    <KrelvoModal
+      transparent
+      visible={visible && onTop}
+      animationType={onTop ? 'slide' : 'none'}
+      onRequestClose={onClose}
+      accessibilityLabel={accessibilityLabel}
+    >
       <CloseSheetContext.Provider value={onClose}>
         <KeyboardAvoidingView
           style={$bottom}
           behavior={Platform.OS === 'ios' ? 'padding' : undefined}
         >
           <Animated.View
-            accessibilityViewIsModal
-            aria-modal
-            role="dialog"
-            aria-label={accessibilityLabel}
+            {...dialogContent(accessibilityLabel)}
             style={[
               $sheet,
+              $withinAppColumn,
               { height: sheetHeight, backgroundColor: theme.secondaryBackground },
               { transform: [{ translateY: drag.offset }] },
             ]}
@@ -90,7 +100,7 @@ export function ModalBottomSheet({
         </KeyboardAvoidingView>
         <SnackbarHost />
       </CloseSheetContext.Provider>
-    </Modal>
+    </KrelvoModal>
   );
 }
 

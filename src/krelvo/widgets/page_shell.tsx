@@ -140,6 +140,7 @@ function AppBar({ title, onBack, leading, actions }: PageAppBar) {
         {title !== undefined && (
           <Text
             accessibilityRole="header"
+            aria-level={1}
             numberOfLines={1}
             style={[theme.headlineMedium, { color: theme.info }, $title]}
           >

@@ -3,6 +3,8 @@
 import { type ReactElement } from 'react';
 import { Pressable, type ViewStyle } from 'react-native';
 
+import { activatesOnSpace } from './dom_props';
+
 export interface ToggleIconProps {
   value: boolean;
   onPressed: () => void;
@@ -25,6 +27,7 @@ export function ToggleIcon({
       accessibilityLabel={accessibilityLabel}
       aria-checked={value}
       onPress={onPressed}
+      {...activatesOnSpace(onPressed)}
       hitSlop={8}
       style={$box}
     >

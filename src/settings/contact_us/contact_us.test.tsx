@@ -97,7 +97,8 @@ describe('the contact form', () => {
   it.each<[string, CannedAnswer | null, string]>([
     ['refused with a message', jsonAnswer({ s: 0, m: 'Try again tomorrow' }), 'Try again tomorrow'],
     ['refused without a message', jsonAnswer({ s: 0 }), 'Something went wrong'],
-    ['failed', jsonAnswer({ s: 0, m: 'Internal' }, 500), 'Something went wrong'],
+    ['answered 500 with a message', jsonAnswer({ s: 0, m: 'Internal' }, 500), 'Internal'],
+    ['answered 503 without one', jsonAnswer({}, 503), 'Something went wrong'],
     ['unanswered', null, 'Something went wrong'],
   ])('%s: tells so and keeps the page and the fields', async (_case, answer, message) => {
     await openContactForm({ fName: 'Meera', lName: 'Iyer' });

@@ -1,6 +1,6 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
 import { ContactUsCall } from '../../backend/api_requests/api_calls';
-import { callOutcome, refusalText } from '../../backend/api_requests/call_outcome';
+import { callOutcome, failureText } from '../../backend/api_requests/call_outcome';
 import type { UserModelStruct } from '../../backend/schema/structs/user_model_struct';
 import { disposeFieldParts } from '../../auth/auth_form_parts';
 import { requiredField } from '../../auth/field_validators';
@@ -29,6 +29,9 @@ const _subjectContactTextControllerValidator = requiredField('Please enter subje
 const _descContactTextControllerValidator = requiredField('Please enter description');
 
 export class ContactUsModel extends KrelvoModel {
+  private sent = false;
+  /** A message on its way is not lost by leaving: its answer comes whatever page is shown. */
+  private sending = false;
   readonly formKey = new FormKey();
 
   fullnameContactFocusNode?: FocusNode;
@@ -52,21 +55,37 @@ export class ContactUsModel extends KrelvoModel {
     this.descContactTextControllerValidator = _descContactTextControllerValidator;
   }
 
+  /** Whether leaving now would lose a subject or message typed and not sent. */
+  get hasUnsavedEdits(): boolean {
+    return (
+      !this.sent &&
+      !this.sending &&
+      (textOf(this.subjectContactTextController) !== '' ||
+        textOf(this.descContactTextController) !== '')
+    );
+  }
+
   /** Send: the message goes to the operators; an accepted one closes the page without a word. */
   async send(page: ContactUsPage): Promise<void> {
     if (!page.isMounted() || !this.formKey.validate()) return;
-    this.contactUsResponse = await ContactUsCall.call({
-      apikey: page.appuser.apikey,
-      token: page.appuser.token,
-      fullName: textOf(this.fullnameContactTextController),
-      subject: textOf(this.subjectContactTextController),
-      description: textOf(this.descContactTextController),
-    });
+    this.sending = true;
+    try {
+      this.contactUsResponse = await ContactUsCall.call({
+        apikey: page.appuser.apikey,
+        token: page.appuser.token,
+        fullName: textOf(this.fullnameContactTextController),
+        subject: textOf(this.subjectContactTextController),
+        description: textOf(this.descContactTextController),
+      });
+    } finally {
+      this.sending = false;
+    }
     const outcome = callOutcome(this.contactUsResponse);
     if (outcome.kind === 'accepted') {
+      this.sent = true;
       popIfStillShown(page.navigation);
     } else {
-      showSnackbar(refusalText(outcome), 'message');
+      showSnackbar(failureText(outcome), 'message');
     }
     page.safeSetState();
   }

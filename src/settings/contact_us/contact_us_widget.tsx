@@ -14,6 +14,7 @@ import { safePop, useKrelvoNavigation } from '../../krelvo/nav/navigation';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
 import { PageShell } from '../../krelvo/widgets/page_shell';
+import { useLeaveGuard } from '../../krelvo/nav/use_leave_guard';
 import { ContactUsModel } from './contact_us_model';
 import { TEXT_LIMITS } from '../../backend/text_limits';
 
@@ -32,6 +33,7 @@ export function ContactUsWidget() {
   const fullName = fieldParts(model, 'fullnameContact');
   const subject = fieldParts(model, 'subjectContact');
   const description = fieldParts(model, 'descContact');
+  useLeaveGuard(() => model.hasUnsavedEdits);
 
   return (
     <PageShell

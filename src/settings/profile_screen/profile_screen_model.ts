@@ -3,7 +3,8 @@ import { disposeFieldParts } from '../../auth/auth_form_parts';
 import { emailAddressField, requiredField } from '../../auth/field_validators';
 import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
 import { GetUpdatedUserCall, UpdateUserCall } from '../../backend/api_requests/api_calls';
-import { callOutcome, refusalText } from '../../backend/api_requests/call_outcome';
+import type { UserModelStruct } from '../../backend/schema/structs';
+import { callOutcome, failureText } from '../../backend/api_requests/call_outcome';
 import { getLatitude, getLongitude } from '../../krelvo/custom_functions';
 import {
   FocusNode,
@@ -46,7 +47,7 @@ const _emailProfileTextControllerValidator = emailAddressField({
 /** What to tell the resident of an answer that did not go through; null for an acceptance. */
 function notAcceptedText(response: ApiCallResponse): string | null {
   const outcome = callOutcome(response);
-  return outcome.kind === 'accepted' ? null : refusalText(outcome);
+  return outcome.kind === 'accepted' ? null : failureText(outcome);
 }
 
 export class ProfileScreenModel extends KrelvoModel {
@@ -67,6 +68,8 @@ export class ProfileScreenModel extends KrelvoModel {
   emailProfileTextControllerValidator?: ModelValidator;
 
   placePickerValue: KrelvoPlace = emptyPlace();
+  /** Set once the edits have gone to the backend and been read back. */
+  saved = false;
   readonly placeLookups = new PlaceLookups();
   updateUserResponse?: ApiCallResponse;
   getUpdatedUserResponse?: ApiCallResponse;
@@ -79,6 +82,17 @@ export class ProfileScreenModel extends KrelvoModel {
 
   get hasPickedPhoto(): boolean {
     return this.profilePicture.bytes.length > 0;
+  }
+
+  /** Whether leaving now would lose a changed name, a picked photo or a picked address. */
+  hasUnsavedEdits(stored: UserModelStruct): boolean {
+    if (this.saved) return false;
+    return (
+      textOf(this.firstnameProfileTextController) !== stored.fName ||
+      textOf(this.lastnameProfileTextController) !== stored.lName ||
+      this.hasPickedPhoto ||
+      this.placePickerValue.address !== ''
+    );
   }
 
   /** The camera button: a picture from the gallery or the camera, kept until Update Profile. */
@@ -146,6 +160,7 @@ export class ProfileScreenModel extends KrelvoModel {
     if (outcome.message !== '') showSnackbar(outcome.message, 'message');
     const user = GetUpdatedUserCall.respose(body);
     if (user !== null) {
+      this.saved = true;
       screen.appState.appuser = user;
       screen.safeSetState();
       popIfStillShown(screen.navigation);

@@ -19,6 +19,7 @@ import {
   useSafeSetState,
 } from '../../krelvo/models';
 import { safePop, useKrelvoNavigation } from '../../krelvo/nav/navigation';
+import { useLeaveGuard } from '../../krelvo/nav/use_leave_guard';
 import { KrelvoPlacePicker } from '../../krelvo/place_picker/krelvo_place_picker';
 import { useKrelvoTheme, type KrelvoTheme } from '../../krelvo/theme';
 import { useMediaSourceSheet } from '../../krelvo/uploads';
@@ -49,6 +50,8 @@ export function ProfileScreenWidget() {
   const firstName = fieldParts(model, 'firstnameProfile');
   const lastName = fieldParts(model, 'lastnameProfile');
   const email = fieldParts(model, 'emailProfile');
+
+  useLeaveGuard(() => model.hasUnsavedEdits(appState.appuser));
 
   const address =
     model.placePickerValue.address ||

@@ -1,3 +1,5 @@
+// On the phones a tab is the host's own state; in a browser each tab is a page with its own
+// address, which e2e/keys_and_screen_readers.test.ts walks through (reload, Back).
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { NavBarPage } from './nav_bar_page';

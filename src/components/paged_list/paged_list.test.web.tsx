@@ -1,0 +1,57 @@
+// The web's reload control: the list reloads by a press (mouse, touch or keyboard) and keeps the
+// reader's place when nothing new came.
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { PagingController } from '../../krelvo/paging/paging_controller';
+import { PagedList } from './paged_list';
+
+function openList(firstPage: string[]) {
+  const pages = [firstPage, ['older']];
+  const asked: number[] = [];
+  const controller = new PagingController<number, string>(0, { idOf: (item) => item });
+  controller.setPageLoader(async (key) => {
+    asked.push(key);
+    const items = pages[key] ?? [];
+    return { items, nextPageKey: items.length > 0 ? key + 1 : null };
+  });
+  render(
+    <PagedList
+      controller={controller}
+      renderItem={(item: string) => <Text>{item}</Text>}
+      keyOf={String}
+      empty={<Text>Nothing</Text>}
+      onRefresh={async () => {}}
+      testID="list"
+      accessibilityLabel="Rows"
+    />,
+  );
+  fireEvent(screen.getByTestId('list'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
+  return { pages, asked, controller };
+}
+
+/** The list's scrolling DOM node. */
+const scroller = () => screen.getByTestId('list') as unknown as HTMLElement;
+
+describe('the reload control on the web', () => {
+  it.each([
+    ['nothing new keeps the list and the reader’s place', ['b', 'a'], ['a', 'b', 'older'], 300],
+    ['a new post starts the list over at its top', ['new', 'a'], ['new', 'a', 'older'], 0],
+  ])('%s', async (_case, reloadedPage, shown, scrollTop) => {
+    const { pages, asked, controller } = openList(['a', 'b']);
+    await waitFor(() => expect(controller.status).toBe('completed'));
+    scroller().scrollTop = 300;
+    pages[0] = reloadedPage;
+    const before = asked.length;
+    await act(async () => {
+      await fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
+    });
+    await waitFor(() => expect(controller.itemList).toEqual(shown));
+    // The reload itself asks for the first page only; a list that started over goes on from it.
+    expect(asked[before]).toBe(0);
+    for (const item of shown) expect(screen.getByText(item)).toBeOnTheScreen();
+    expect(scroller().scrollTop).toBe(scrollTop);
+  });
+});
