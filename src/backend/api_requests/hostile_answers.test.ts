@@ -3,10 +3,10 @@
 import { randomSequence } from '../../../server/src/seed/random_sequence';
 
 import { AddLikeCall, GetPostsCall, GetReprtListCall } from './api_calls';
-import { ApiCallResponse, ApiCallType, ApiManager, type ApiParams, BodyType } from './api_manager';
+import { ApiCallResponse } from './api_manager';
 import { callOutcome } from './call_outcome';
 import { generatedAnswer, readEveryWay } from './testing/hostile_answers';
-import { describeRequestGuards } from './testing/request_guards';
+import { call, describeRequestGuards } from './testing/request_guards';
 import { type RecordingServer, startRecordingServer } from './testing/recording_server';
 
 let server: RecordingServer;
@@ -16,17 +16,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const CREDENTIALS = { apikey: 'the-apikey', token: 'the-token' };
-
-const call = (url: string, callType = ApiCallType.GET, params: ApiParams = {}) =>
-  ApiManager.instance.makeApiCall({
-    apiUrl: url,
-    callName: 'test',
-    callType,
-    headers: CREDENTIALS,
-    params,
-    bodyType: callType === ApiCallType.GET ? undefined : BodyType.X_WWW_FORM_URL_ENCODED,
-  });
 
 describe('generated answers', () => {
   it('reads each one or refuses it with a TypeError', async () => {

@@ -8,9 +8,10 @@ import { ApiCallType, ApiManager, type ApiParams, BodyType } from '../api_manage
 import { setStallLimitMs } from '../send_request';
 import { type CannedAnswer, type RecordingServer, startRecordingServer } from './recording_server';
 
-const CREDENTIALS = { apikey: 'the-apikey', token: 'the-token' };
+export const CREDENTIALS = { apikey: 'the-apikey', token: 'the-token' };
 
-const call = (url: string, callType = ApiCallType.GET, params: ApiParams = {}) =>
+/** One call through the request layer with the test credentials. */
+export const call = (url: string, callType = ApiCallType.GET, params: ApiParams = {}) =>
   ApiManager.instance.makeApiCall({
     apiUrl: url,
     callName: 'test',
