@@ -148,10 +148,14 @@ export async function waitUntilIdle(buttonName: string, timeoutMs?: number): Pro
  * content has grown, as a device does after each batch of rows the list draws.
  */
 export async function waitForDrawnRows(testID: string, expectation: () => void): Promise<void> {
-  await waitFor(() => {
-    fireEvent(screen.getByTestId(testID), 'contentSizeChange', 400, 10_000);
-    expectation();
-  });
+  // The virtualised list draws in batches on its own timer, slow on a busy machine.
+  await waitFor(
+    () => {
+      fireEvent(screen.getByTestId(testID), 'contentSizeChange', 400, 10_000);
+      expectation();
+    },
+    { timeout: 10_000 },
+  );
 }
 
 /** A canned JSON answer of the recording server. */

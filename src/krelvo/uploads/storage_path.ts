@@ -10,12 +10,13 @@ export function _removeTrailingSlash(path: string): string {
   return path.endsWith('/') ? path.slice(0, -1) : path;
 }
 
-/** Microseconds since 1970; the sub-millisecond digits come from the monotonic clock. */
+/**
+ * Microseconds since 1970: the wall clock's milliseconds, and below them the monotonic clock's
+ * fraction (timeOrigin + now alone drifts from the wall clock when the system clock is set).
+ */
 function nowMicros(): number {
-  if (typeof performance !== 'undefined' && typeof performance.timeOrigin === 'number') {
-    return Math.floor((performance.timeOrigin + performance.now()) * 1000);
-  }
-  return Date.now() * 1000;
+  const fraction = typeof performance === 'undefined' ? 0 : performance.now() % 1;
+  return Date.now() * 1000 + Math.floor(fraction * 1000);
 }
 
 /**
