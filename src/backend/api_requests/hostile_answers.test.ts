@@ -16,7 +16,6 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-
 describe('generated answers', () => {
   it('reads each one or refuses it with a TypeError', async () => {
     const random = randomSequence(14);
