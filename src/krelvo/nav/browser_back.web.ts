@@ -5,6 +5,8 @@
 import { useEffect, useEffectEvent } from 'react';
 
 const MARK = 'krelvoOverlay';
+/** Time for a navigation that closed an overlay to write its history entry. */
+const NAVIGATION_SETTLE_MS = 100;
 let lastMark = 0;
 
 /** The open overlays, the topmost last: each Back closes the last one. */
@@ -45,11 +47,15 @@ export function useBrowserBackCloses(open: boolean, close: () => void): void {
     listening = true;
     return () => {
       if (!closedByBack) openOverlays.splice(openOverlays.indexOf(closeByBack), 1);
-      // Closed by its own controls: take out its entry, unless a navigation has replaced it.
-      if (!closedByBack && currentMark() === mark) {
+      if (closedByBack) return;
+      // Closed by its own controls: take out its entry, unless a navigation has replaced it. A
+      // navigation that closes the overlay (a sign-out going to the sign-in page) writes its
+      // entry a moment after the overlay has gone, so the look comes once that has settled.
+      setTimeout(() => {
+        if (currentMark() !== mark) return;
         ownBacks += 1;
         window.history.back();
-      }
+      }, NAVIGATION_SETTLE_MS);
     };
   }, [open]);
 }

@@ -47,7 +47,8 @@ export function KrelvoDialog({
   // search overlay opened from the dialog during the fade would lose its focus to the dialog.
   return (
     <KrelvoModal
-      visible={visible && onTop}
+      visible={visible}
+      covered={!onTop}
       transparent
       animationType="none"
       onRequestClose={close}

@@ -10,19 +10,25 @@ export interface KrelvoModalProps extends ModalProps {
   accessibilityLabel: string;
   /** The back key, Escape and the browser's Back. */
   onRequestClose: () => void;
+  /**
+   * Another page covers the one this modal is open on (the sign-in a lost session opens): the
+   * modal hides meanwhile but stays open, so its Back entry stays where it is.
+   */
+  covered?: boolean;
 }
 
 export function KrelvoModal({
   accessibilityLabel,
   visible = true,
   onRequestClose,
+  covered = false,
   ...props
 }: KrelvoModalProps) {
   useBrowserBackCloses(visible, onRequestClose);
   return (
     <Modal
       {...props}
-      visible={visible}
+      visible={visible && !covered}
       onRequestClose={onRequestClose}
       {...modalName(accessibilityLabel)}
     />

@@ -67,7 +67,8 @@ export function ModalBottomSheet({
     // focus on the web, and the page on top could not take it.
     <KrelvoModal
       transparent
-      visible={visible && onTop}
+      visible={visible}
+      covered={!onTop}
       animationType={onTop ? 'slide' : 'none'}
       onRequestClose={onClose}
       accessibilityLabel={accessibilityLabel}
