@@ -76,8 +76,9 @@ test.describe('by keyboard alone', () => {
     await expect(reportSheet).toBeHidden();
     await expect(moreOptions).toBeFocused();
 
-    // New post opens on its heading; leaving with a caption typed asks first.
-    presses += await tabTo(page, newPost, { back: true, most: 1 });
+    // New post opens on its heading; leaving with a caption typed asks first. Reload sits
+    // between it and the feed.
+    presses += await tabTo(page, newPost, { back: true, most: 2 });
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'New Post', level: 1 })).toBeFocused();
     const caption = page.getByLabel('Caption', { exact: true }).filter({ visible: true });
@@ -108,8 +109,8 @@ test.describe('by keyboard alone', () => {
     await page.keyboard.press('Enter');
     await expect(page.getByRole('heading', { name: 'Edit Profile', level: 1 })).toBeFocused();
 
-    // Fourteen would do; a few more leave room for a control added on the way.
-    expect(presses).toBeLessThanOrEqual(18);
+    // Sixteen would do (Reload costs two); a few more leave room for a control added on the way.
+    expect(presses).toBeLessThanOrEqual(20);
   });
 
   test('the place search opens on its field: what is typed at once is kept', async ({ page }) => {

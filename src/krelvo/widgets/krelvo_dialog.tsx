@@ -5,7 +5,6 @@ import { createContext, useCallback, useContext, useRef, type ReactNode } from '
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { safePop, useKrelvoNavigation } from '../nav/navigation';
-import { usePageOnTop } from '../nav/use_page_on_top';
 import { SnackbarHost } from '../snackbar/snackbar_host';
 import { useKrelvoTheme } from '../theme';
 import { dialogContent } from './dom_props';
@@ -35,7 +34,6 @@ export function KrelvoDialog({
   children,
   accessibilityLabel,
 }: KrelvoDialogProps) {
-  const onTop = usePageOnTop();
   const held = useRef(false);
   const close = useCallback(() => {
     if (!held.current) onClose();
@@ -48,7 +46,6 @@ export function KrelvoDialog({
   return (
     <KrelvoModal
       visible={visible}
-      covered={!onTop}
       transparent
       animationType="none"
       onRequestClose={close}

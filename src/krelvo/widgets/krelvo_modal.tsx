@@ -3,6 +3,7 @@
 import { Modal, type ModalProps } from 'react-native';
 
 import { useBrowserBackCloses } from '../nav/browser_back';
+import { usePageOnTop } from '../nav/use_page_on_top';
 import { modalName } from './dom_props';
 
 export interface KrelvoModalProps extends ModalProps {
@@ -10,25 +11,25 @@ export interface KrelvoModalProps extends ModalProps {
   accessibilityLabel: string;
   /** The back key, Escape and the browser's Back. */
   onRequestClose: () => void;
-  /**
-   * Another page covers the one this modal is open on (the sign-in a lost session opens): the
-   * modal hides meanwhile but stays open, so its Back entry stays where it is.
-   */
-  covered?: boolean;
 }
 
 export function KrelvoModal({
   accessibilityLabel,
   visible = true,
   onRequestClose,
-  covered = false,
+  animationType,
   ...props
 }: KrelvoModalProps) {
+  // Another page covering this modal's own (the sign-in a lost session opens): the modal hides
+  // at once meanwhile but stays open, with what it holds and its place in the history. Drawn
+  // over the whole window, it would otherwise cover that page and keep its focus.
+  const covered = !usePageOnTop();
   useBrowserBackCloses(visible, onRequestClose);
   return (
     <Modal
       {...props}
       visible={visible && !covered}
+      animationType={covered ? 'none' : animationType}
       onRequestClose={onRequestClose}
       {...modalName(accessibilityLabel)}
     />

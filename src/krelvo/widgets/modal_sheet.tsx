@@ -17,7 +17,6 @@ import {
 import { SafeAreaView, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useNativeDriver } from '../animations/native_driver';
-import { usePageOnTop } from '../nav/use_page_on_top';
 import { SnackbarHost } from '../snackbar/snackbar_host';
 import { $withinAppColumn } from './app_column';
 import { useKrelvoTheme } from '../theme';
@@ -60,16 +59,12 @@ export function ModalBottomSheet({
   const insets = useSafeAreaInsets();
   const drag = useDragToClose(draggable, onClose);
   const sheetHeight = Math.min(height, window.height - insets.top);
-  const onTop = usePageOnTop();
 
   return (
-    // Hidden at once under a page that covers its own: a sheet still sliding away keeps the
-    // focus on the web, and the page on top could not take it.
     <KrelvoModal
       transparent
       visible={visible}
-      covered={!onTop}
-      animationType={onTop ? 'slide' : 'none'}
+      animationType="slide"
       onRequestClose={onClose}
       accessibilityLabel={accessibilityLabel}
     >
