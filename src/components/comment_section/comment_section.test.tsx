@@ -67,9 +67,6 @@ describe('the comment section', () => {
   ])('%s comments are read with skips %j', async (count, skips) => {
     await openComments(count);
     await waitFor(() => expect(readSkips()).toEqual(skips));
-    fireEvent(screen.getByTestId('comment-list'), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 10000 } },
-    });
     await waitForDrawnRows('comment-list', () =>
       expect(screen.queryAllByText(/^Comment \d+$/)).toHaveLength(count),
     );

@@ -14,7 +14,7 @@ import {
   type ComponentType,
   type ReactNode,
 } from 'react';
-import { Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { backendForTests, type TestBackend } from '../../../server/src/testing/test_server';
 import { APPUSER_KEY, KrelvoAppState } from '../../app_state';
@@ -144,19 +144,42 @@ export async function waitUntilIdle(buttonName: string, timeoutMs?: number): Pro
 
 /**
  * Waits until `expectation` holds of what the virtualised list `testID` draws, on a screen tall
- * enough for all it holds. Nothing lays out under Jest, so each look tells the list that its
- * content has grown, as a device does after each batch of rows the list draws.
+ * enough for all it holds. Nothing lays out under Jest, so each look lays out the list and the
+ * rows it has drawn, as a device does after each batch: a list that never measures a row goes by
+ * its own timer alone, and on a busy machine that may not draw past the first batch.
  */
 export async function waitForDrawnRows(testID: string, expectation: () => void): Promise<void> {
-  // The virtualised list draws in batches on its own timer, slow on a busy machine.
   await waitFor(
     () => {
-      fireEvent(screen.getByTestId(testID), 'contentSizeChange', 400, 10_000);
+      const list = screen.getByTestId(testID);
+      fireEvent(list, 'layout', layoutEvent(0, 10_000));
+      // On the web the rows are elements, measured by the layout stand-in.
+      if (Platform.OS !== 'web') {
+        list
+          .findAll(
+            (node: DrawnNode) =>
+              node !== list && typeof node.type === 'string' && node.props.onLayout !== undefined,
+          )
+          .forEach((row: DrawnNode, index: number) =>
+            fireEvent(row, 'layout', layoutEvent(index * 100, 100)),
+          );
+      }
+      fireEvent(list, 'contentSizeChange', 400, 10_000);
       expectation();
     },
     { timeout: 10_000 },
   );
 }
+
+/** What a drawn element of the native view tree offers. */
+type DrawnNode = Parameters<typeof fireEvent>[0] & {
+  type: unknown;
+  props: Record<string, unknown>;
+};
+
+const layoutEvent = (y: number, height: number) => ({
+  nativeEvent: { layout: { x: 0, y, width: 400, height } },
+});
 
 /** A canned JSON answer of the recording server. */
 export function jsonAnswer(body: object, status = 200): CannedAnswer {
