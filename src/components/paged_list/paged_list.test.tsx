@@ -1,10 +1,9 @@
 // When the paged list asks for pages: from what is laid out, whatever the speed of the answers.
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PagingController } from '../../krelvo/paging/paging_controller';
 import { shownText } from '../../krelvo/testing/shown';
-import { PagedList } from './paged_list';
+import { renderTestList } from '../testing/test_paged_list';
 
 const SCREEN = 800;
 /** A card's height: a screen shows a card and a half. */
@@ -26,22 +25,8 @@ function openLongList() {
       nextPageKey: page < 100 ? page + 1 : null,
     };
   });
-  render(
-    <PagedList
-      controller={controller}
-      renderItem={renderRow}
-      keyOf={String}
-      empty={<Text>Nothing</Text>}
-      onRefresh={async () => {}}
-      testID="list"
-      accessibilityLabel="Rows"
-    />,
-  );
+  renderTestList(controller, (n) => `Row ${n}`);
   return { asked, controller };
-}
-
-function renderRow(n: number) {
-  return <Text>{`Row ${n}`}</Text>;
 }
 
 /**

@@ -1,10 +1,9 @@
 // The web's reload control: the list reloads by a press (mouse, touch or keyboard) and keeps the
 // reader's place when nothing new came.
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PagingController } from '../../krelvo/paging/paging_controller';
-import { PagedList } from './paged_list';
+import { renderTestList } from '../testing/test_paged_list';
 
 function openList(firstPage: string[]) {
   const pages = [firstPage, ['older']];
@@ -15,17 +14,7 @@ function openList(firstPage: string[]) {
     const items = pages[key] ?? [];
     return { items, nextPageKey: items.length > 0 ? key + 1 : null };
   });
-  render(
-    <PagedList
-      controller={controller}
-      renderItem={(item: string) => <Text>{item}</Text>}
-      keyOf={String}
-      empty={<Text>Nothing</Text>}
-      onRefresh={async () => {}}
-      testID="list"
-      accessibilityLabel="Rows"
-    />,
-  );
+  renderTestList(controller);
   fireEvent(screen.getByTestId('list'), 'layout', {
     nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
   });
