@@ -248,7 +248,7 @@ async function main() {
         const splash = document.querySelector('[role="img"][aria-label="Vellory"]') !== null;
         sawSplash = sawSplash || splash;
         if (sawSplash && !splash && marks.splashEnd === 0) marks.splashEnd = performance.now();
-        if (marks.firstCard === 0 && document.querySelector('[aria-label="Comments"]')) {
+        if (marks.firstCard === 0 && document.querySelector('[aria-label^="Comments"]')) {
           marks.firstCard = performance.now();
         }
         if (marks.firstCard === 0) requestAnimationFrame(look);
