@@ -31,6 +31,16 @@ const LOAD_CONNECTIONS = 16;
 const LOAD_PATHS = 500;
 const GOALS = { shareOfBare: 0.5, p50Growth: 1.5 };
 
+type Area = 'dense' | 'sparse';
+/**
+ * The readers, by the society address the feed is centred on: one well inside the posts' square,
+ * one just outside its north edge, where the radius takes in a sliver.
+ */
+const READERS: Record<Area, { id: number; lat: number; lng: number }> = {
+  dense: { id: 1, lat: CENTRE.lat + 0.2, lng: CENTRE.lng - 0.3 },
+  sparse: { id: 2, lat: CENTRE.lat + SPREAD_DEGREES / 2 + 0.18, lng: CENTRE.lng },
+};
+
 function seededRandom(seed: number): () => number {
   let state = seed;
   return () => {
@@ -42,7 +52,10 @@ function seededRandom(seed: number): () => number {
 /** Rows go in by the batch: one statement per row would make the million take minutes. */
 const BATCH = 1000;
 
-async function generate(database: DatabaseSettings, posts: number): Promise<Credentials> {
+async function generate(
+  database: DatabaseSettings,
+  posts: number,
+): Promise<Record<Area, Credentials>> {
   const db = await openDatabase(database);
   const random = seededRandom(posts);
   const now = new Date().toISOString();
@@ -63,6 +76,14 @@ async function generate(database: DatabaseSettings, posts: number): Promise<Cred
           now,
         ]),
       );
+    }
+    for (const reader of Object.values(READERS)) {
+      await tx.run('UPDATE "user" SET lat = ?, lng = ?, location = ? WHERE id = ?', [
+        reader.lat,
+        reader.lng,
+        'A society, Bengaluru',
+        reader.id,
+      ]);
     }
     for (let from = 0; from < posts; from += BATCH) {
       const batch = Array.from({ length: Math.min(BATCH, posts - from) }, (_, k) => ({
@@ -96,7 +117,11 @@ async function generate(database: DatabaseSettings, posts: number): Promise<Cred
   });
   // PostgreSQL plans from table statistics; a bulk load leaves them empty until autovacuum runs.
   if (db.engine === 'postgres') await db.run('ANALYZE');
-  const credentials = await makeSessions(db, sessionPolicy(loadConfig({}))).issue(db, 1);
+  const sessions = makeSessions(db, sessionPolicy(loadConfig({})));
+  const credentials = {
+    dense: await sessions.issue(db, READERS.dense.id),
+    sparse: await sessions.issue(db, READERS.sparse.id),
+  };
   await db.close();
   return credentials;
 }
@@ -126,8 +151,8 @@ function stopProcess(child: ChildProcess): Promise<void> {
 interface FeedQuery {
   /** Pages to pick from, five posts each. */
   pages: number[];
-  /** Where the reader stands; by default anywhere well inside the posts' square. */
-  area?: 'dense' | 'sparse';
+  /** Whose feed: the reader well inside the posts' square unless told. */
+  area?: Area;
   /** Page on from a cursor: a post id drawn from this range (the app's way past the first page). */
   cursorIds?: [number, number];
 }
@@ -141,13 +166,15 @@ const deepByCursor = (posts: number): FeedQuery => ({
   cursorIds: [1, Math.floor(posts * 0.75)],
 });
 
+/** The session headers of the query's reader. */
+const readerOf = (credentials: Record<Area, Credentials>, { area = 'dense' }: FeedQuery) => {
+  const { apikey, token } = credentials[area];
+  return { apikey, token };
+};
+
 function feedPath(random: () => number, { pages, area = 'dense', cursorIds }: FeedQuery): string {
-  // A sparse area: just outside the square's north edge, where the 25 km radius takes in a sliver.
-  const lat =
-    area === 'sparse'
-      ? CENTRE.lat + SPREAD_DEGREES / 2 + 0.18
-      : CENTRE.lat + (random() - 0.5) * SPREAD_DEGREES * 0.8;
-  const lng = CENTRE.lng + (random() - 0.5) * SPREAD_DEGREES * 0.8;
+  // The app sends its stored point; the backend centres on the stored address either way.
+  const { lat, lng } = READERS[area];
   const skip = 5 * pages[Math.floor(random() * pages.length)];
   const point = `lat=${lat.toFixed(6)}&lng=${lng.toFixed(6)}`;
   if (!cursorIds) return `/api/feed/posts?skip=${skip}&limit=5&${point}`;
@@ -299,17 +326,20 @@ async function measureSize(
   const database = await benchDatabase(clusterUrl, posts);
   try {
     const started = Date.now();
-    const { apikey, token } = await generate(database, posts);
+    const credentials = await generate(database, posts);
     console.log(
       `generated ${posts.toLocaleString('en')} posts in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
     const first = await startProcess('server/src/index.ts', database.env);
     const second = clusterUrl ? await startProcess('server/src/index.ts', database.env) : null;
     try {
-      const headers = { apikey, token };
+      const headers = readerOf(credentials, NEARBY);
       const sample = await fetch(first.url + feedPath(seededRandom(3), NEARBY), { headers }).then(
         (r) => r.text(),
       );
+      // A feed that answers nothing would be measured as a fast one.
+      const shown = (JSON.parse(sample) as { r: unknown[] | null }).r ?? [];
+      if (shown.length === 0) throw new Error(`the feed answered no posts: ${sample}`);
       await latencies(first.url, headers); // warm-up: caches and JIT
       const { p50, p99 } = await latencies(first.url, headers);
       const deep = await latencies(first.url, headers, deepByCursor(posts));
@@ -317,7 +347,7 @@ async function measureSize(
         nearby: await requestsPerSecond([first.url], headers, NEARBY),
         deep: await requestsPerSecond([first.url], headers, DEEP),
         deepByCursor: await requestsPerSecond([first.url], headers, deepByCursor(posts)),
-        sparse: await requestsPerSecond([first.url], headers, SPARSE),
+        sparse: await requestsPerSecond([first.url], readerOf(credentials, SPARSE), SPARSE),
       };
       let twoInstancesRps = null;
       if (second) {
@@ -337,7 +367,7 @@ async function measureSize(
     } finally {
       await stopProcess(first.child);
       if (second) await stopProcess(second.child);
-      if (profile) await profileFeed(database.env, { apikey, token });
+      if (profile) await profileFeed(database.env, readerOf(credentials, NEARBY));
     }
   } finally {
     await database.remove();
