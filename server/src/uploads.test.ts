@@ -6,7 +6,14 @@ import path from 'node:path';
 
 import { UpdateUserCall } from '../../src/backend/api_requests/api_calls';
 import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
-import { findPost, insertMedia, insertPost, POST_PUBLISHED, setPostStatus } from './db/posts';
+import {
+  findPost,
+  insertMedia,
+  insertPost,
+  POST_DRAFT,
+  POST_PUBLISHED,
+  setPostStatus,
+} from './db/posts';
 import { PNG_BYTES } from './testing/pictures';
 import { backendForTests, temporaryDataDir } from './testing/test_server';
 import { detectMediaKind } from './uploads/file_types';
@@ -223,7 +230,12 @@ describe('housekeeping', () => {
     fs.writeFileSync(path.join(folder(), name), PNG_BYTES);
     return name;
   };
-  const postWithFile = async (ageMs: number, tag: string, published: boolean) => {
+  /** A post stored `ageMs` ago; a published one, or one published and then taken back. */
+  const postWithFile = async (
+    ageMs: number,
+    tag: string,
+    state: 'draft' | 'published' | 'taken back',
+  ) => {
     const { db } = backend.server;
     const at = new Date(now - ageMs).toISOString();
     const id = await insertPost(
@@ -233,8 +245,9 @@ describe('housekeeping', () => {
     );
     const file = storedFile(ageMs, tag);
     await insertMedia(db, id, 1, UPLOADS_URL_PREFIX + file, UPLOADS_URL_PREFIX + file);
-    if (published) {
+    if (state !== 'draft') {
       await setPostStatus(db, (await findPost(db, id))!, POST_PUBLISHED);
+      if (state === 'taken back') await setPostStatus(db, (await findPost(db, id))!, POST_DRAFT);
       await db.run('UPDATE feed_master SET updated_at = ? WHERE id = ?', [at, id]);
     }
     return { id, file };
@@ -242,9 +255,11 @@ describe('housekeeping', () => {
 
   it('removes old drafts with their files and old files no row points at, and nothing else', async () => {
     const { db } = backend.server;
-    const oldDraft = await postWithFile(2 * DAY_MS, 'a', false);
-    const newDraft = await postWithFile(DAY_MS / 2, 'b', false);
-    const oldPost = await postWithFile(2 * DAY_MS, 'c', true);
+    const oldDraft = await postWithFile(2 * DAY_MS, 'a', 'draft');
+    const newDraft = await postWithFile(DAY_MS / 2, 'b', 'draft');
+    const oldPost = await postWithFile(2 * DAY_MS, 'c', 'published');
+    // Hidden by its author, not abandoned: it may be published again in its old place.
+    const takenBack = await postWithFile(2 * DAY_MS, 'f', 'taken back');
     const orphan = storedFile(2 * 3600_000, 'd');
     const justStored = storedFile(60_000, 'e');
     const notOurs = 'kept-by-hand.png';
@@ -255,11 +270,13 @@ describe('housekeeping', () => {
     const files = fs.readdirSync(folder());
     expect(files).not.toContain(oldDraft.file);
     expect(files).not.toContain(orphan);
-    for (const kept of [newDraft.file, oldPost.file, justStored, notOurs]) {
+    for (const kept of [newDraft.file, oldPost.file, takenBack.file, justStored, notOurs]) {
       expect(files).toContain(kept);
     }
     const posts = await db.all<{ id: number }>('SELECT id FROM feed_master');
-    expect(posts.map((post) => post.id)).toEqual(expect.arrayContaining([newDraft.id, oldPost.id]));
+    expect(posts.map((post) => post.id)).toEqual(
+      expect.arrayContaining([newDraft.id, oldPost.id, takenBack.id]),
+    );
     expect(posts.map((post) => post.id)).not.toContain(oldDraft.id);
     expect(await db.all('SELECT id FROM feed_media WHERE feed_id = ?', [oldDraft.id])).toEqual([]);
   });

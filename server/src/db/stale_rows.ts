@@ -4,12 +4,14 @@ import type { Sql } from './database';
 import { POST_DRAFT } from './posts';
 
 /**
- * Deletes the drafts (posts not published) untouched since `before`, with their media, likes,
- * comments and reports, in one transaction; gives the paths of their files.
+ * Deletes the drafts (posts never published) untouched since `before`, with their media, likes,
+ * comments and reports, in one transaction; gives the paths of their files. A post its author
+ * took back keeps its place in the feed for when it is published again, so it stays.
  */
 export function deleteStaleDrafts(sql: Sql, before: string): Promise<string[]> {
   return sql.transaction(async (tx) => {
-    const drafts = 'SELECT id FROM feed_master WHERE status = ? AND updated_at < ?';
+    const abandoned = 'status = ? AND published_seq IS NULL AND updated_at < ?';
+    const drafts = `SELECT id FROM feed_master WHERE ${abandoned}`;
     const params = [POST_DRAFT, before];
     const files = (
       await tx.all<{ media: string; thumb: string }>(
@@ -20,7 +22,7 @@ export function deleteStaleDrafts(sql: Sql, before: string): Promise<string[]> {
     for (const table of ['feed_likes', 'feed_comments', 'feed_report', 'feed_media']) {
       await tx.run(`DELETE FROM ${table} WHERE feed_id IN (${drafts})`, params);
     }
-    await tx.run('DELETE FROM feed_master WHERE status = ? AND updated_at < ?', params);
+    await tx.run(`DELETE FROM feed_master WHERE ${abandoned}`, params);
     return files;
   });
 }
