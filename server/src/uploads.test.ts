@@ -16,17 +16,15 @@ import {
 } from './db/posts';
 import { PNG_BYTES } from './testing/pictures';
 import { backendForTests, temporaryDataDir } from './testing/test_server';
-import { detectMediaKind } from './uploads/file_types';
 import { removeStaleUploads } from './uploads/housekeeping';
 import { LocalFolderStore } from './uploads/local_folder_store';
-import { withoutMetadata } from './uploads/metadata';
 import { UPLOADS_FOLDER, UPLOADS_URL_PREFIX, UploadStore } from './uploads/upload_store';
 
-const backend = backendForTests({ asha: ['Asha', 'Rao'] });
+const backend = backendForTests({ asha: ['Asha', 'Rao'] }, { uploadMaxBlocks: 64 });
 
-/** Asha's new photo, as the server stored and serves it. */
-async function uploadPhoto(bytes: Buffer, name: string): Promise<Response> {
-  const answer = await UpdateUserCall.call({
+/** Asha sends a new photo. */
+function updatePhoto(bytes: Buffer, name: string) {
+  return UpdateUserCall.call({
     ...backend.asha,
     userId: backend.asha.id,
     fName: 'Asha',
@@ -36,6 +34,11 @@ async function uploadPhoto(bytes: Buffer, name: string): Promise<Response> {
     location: 'Indiranagar',
     profileImg: new KrelvoUploadedFile({ name, bytes }),
   });
+}
+
+/** Asha's new photo, as the server stored and serves it. */
+async function uploadPhoto(bytes: Buffer, name: string): Promise<Response> {
+  const answer = await updatePhoto(bytes, name);
   expect(UpdateUserCall.status(answer.jsonBody)).toBe(1);
   const { profile_img: stored } = (answer.jsonBody as { r: { profile_img: string } }).r;
   return fetch(backend.server.url + stored);
@@ -127,19 +130,71 @@ const XMP_UUID_BOX = box(
   Buffer.from(`<x:xmpmeta>${SECRET}</x:xmpmeta>`),
 );
 
-/** How many bytes of the pieces are not views into `upload`, so the store is handed new memory. */
-function bytesOutside(pieces: Buffer[], upload: Buffer): number {
-  const within = (piece: Buffer) =>
-    piece.buffer === upload.buffer &&
-    piece.byteOffset >= upload.byteOffset &&
-    piece.byteOffset + piece.length <= upload.byteOffset + upload.length;
-  return pieces.reduce((sum, piece) => sum + (within(piece) ? 0 : piece.length), 0);
+// A JFIF header whose thumbnail (2 × 1 pixels) is an older picture of the same scene.
+const JFIF_WITH_THUMBNAIL = jpegSegment(
+  0xe0,
+  bytes('JFIF\0\x01\x01\0\0\x01\0\x01', [2, 1], SECRET.slice(0, 6)),
+);
+const MINF_GPS = box('minf', box('vmhd', Buffer.alloc(12)), GPS_BOX);
+
+/** A video whose second track carries positions over time (handler "meta") in `mdat`. */
+function mp4WithPositionTrack(): { sent: Buffer; expected: Buffer } {
+  const samples = [Buffer.from(`pos1:${SECRET}`), Buffer.from(`pos2:${SECRET}`)];
+  const video = Buffer.alloc(24, 7);
+  const fullBox = (type: string, ...content: Buffer[]) => box(type, Buffer.alloc(4), ...content);
+  const u32s = (...values: number[]) => {
+    const out = Buffer.alloc(values.length * 4);
+    values.forEach((value, n) => out.writeUInt32BE(value, n * 4));
+    return out;
+  };
+  const track = (mdatAt: number) =>
+    box(
+      'trak',
+      fullBox('tkhd', Buffer.alloc(80)),
+      box(
+        'mdia',
+        fullBox('mdhd', Buffer.alloc(20)),
+        fullBox('hdlr', Buffer.alloc(4), Buffer.from('meta'), Buffer.alloc(13)),
+        box(
+          'minf',
+          box(
+            'stbl',
+            fullBox('stsd', u32s(0)),
+            fullBox('stsz', u32s(0, 2, samples[0].length, samples[1].length)),
+            fullBox('stsc', u32s(1, 1, 2, 1)),
+            fullBox('stco', u32s(1, mdatAt + 8 + video.length)),
+          ),
+        ),
+      ),
+    );
+  const head = (mdatAt: number) =>
+    Buffer.concat([MP4_FTYP, box('moov', box('mvhd', Buffer.alloc(100)), track(mdatAt))]);
+  const mdatAt = head(0).length;
+  const moovless = head(mdatAt);
+  const sent = Buffer.concat([moovless, box('mdat', video, ...samples)]);
+  const blankedTrack = box('free', Buffer.alloc(track(mdatAt).length - 8));
+  const expected = Buffer.concat([
+    MP4_FTYP,
+    box('moov', box('mvhd', Buffer.alloc(100)), blankedTrack),
+    box('mdat', video, Buffer.alloc(samples[0].length + samples[1].length)),
+  ]);
+  return { sent, expected };
 }
 
-// The last column is what may be new memory: only what stripping writes anew, never a copy of
-// the kept bytes, so a large picture is not held twice on its way to the store.
+const pngRun = (count: number) =>
+  bytes(
+    PNG_BYTES.subarray(0, IEND_AT),
+    ...Array.from({ length: count }, () => pngChunk('prVt', '')),
+    pngChunk('tEXt', SECRET),
+    PNG_BYTES.subarray(IEND_AT),
+  );
+const positionTrack = mp4WithPositionTrack();
+
+// One table of crafted files, a position planted in each: the position never reaches the stored
+// file, which is either exactly what a viewer needs or refused. The server of this file allows
+// 64 blocks a file, so the files of thousands of empty blocks are shown at a hundred.
 describe('stored pictures and videos carry no metadata', () => {
-  it.each<[string, Buffer, Buffer, string, number]>([
+  it.each<[string, Buffer, Buffer | 415, string]>([
     [
       'PNG text and EXIF chunks',
       bytes(
@@ -150,8 +205,10 @@ describe('stored pictures and videos carry no metadata', () => {
       ),
       PNG_BYTES,
       'a.png',
-      0,
     ],
+    ['PNG private chunks', pngRun(3), PNG_BYTES, 'a.png'],
+    ['PNG chunks after IEND', bytes(PNG_BYTES, pngChunk('tEXt', SECRET)), PNG_BYTES, 'a.png'],
+    ['PNG of a hundred empty chunks', pngRun(100), 415, 'a.png'],
     [
       'JPEG EXIF, XMP and comments, keeping the orientation',
       bytes(
@@ -163,7 +220,35 @@ describe('stored pictures and videos carry no metadata', () => {
       ),
       bytes(JPEG_HEAD, UPRIGHT_AFTER_TURN, JPEG_TAIL),
       'a.jpg',
-      UPRIGHT_AFTER_TURN.length,
+    ],
+    [
+      'JPEG fill bytes before EXIF',
+      bytes(JPEG_HEAD, [0xff, 0xff, 0xff], jpegSegment(0xe1, exif).subarray(1), JPEG_TAIL),
+      bytes(JPEG_HEAD, UPRIGHT_AFTER_TURN, JPEG_TAIL),
+      'a.jpg',
+    ],
+    [
+      'JPEG second picture after the end marker',
+      bytes(JPEG_HEAD, JPEG_TAIL, [0xff, 0xd8], jpegSegment(0xe1, exif), JPEG_TAIL),
+      bytes(JPEG_HEAD, JPEG_TAIL),
+      'a.jpg',
+    ],
+    [
+      'JPEG thumbnail in the JFIF header',
+      bytes([0xff, 0xd8], JFIF_WITH_THUMBNAIL, JPEG_TAIL),
+      bytes(JPEG_HEAD, JPEG_TAIL),
+      'a.jpg',
+    ],
+    [
+      'JPEG of a hundred empty APP0 segments',
+      bytes(
+        JPEG_HEAD,
+        ...Array.from({ length: 100 }, () => [0xff, 0xe0, 0, 2]),
+        jpegSegment(0xfe, SECRET),
+        JPEG_TAIL,
+      ),
+      415,
+      'a.jpg',
     ],
     [
       'GIF comments and XMP, keeping the loop',
@@ -176,36 +261,74 @@ describe('stored pictures and videos carry no metadata', () => {
       ),
       bytes(GIF_HEAD, GIF_LOOP, GIF_IMAGE),
       'a.gif',
-      0,
+    ],
+    [
+      'GIF data after the trailer',
+      bytes(GIF_HEAD, GIF_IMAGE, SECRET),
+      bytes(GIF_HEAD, GIF_IMAGE),
+      'a.gif',
+    ],
+    [
+      'GIF of a hundred empty extension blocks',
+      bytes(
+        GIF_HEAD,
+        ...Array.from({ length: 100 }, () => [0x21, 0xf9, 0]),
+        gifExtension(0xfe, SECRET),
+        GIF_IMAGE,
+      ),
+      415,
+      'a.gif',
     ],
     [
       'MP4 user data, blanked in place',
       mp4(GPS_BOX),
       mp4(box('free', Buffer.alloc(GPS_BOX.length - 8))),
       'a.mp4',
-      GPS_BOX.length,
     ],
     [
-      'MP4 user data under a track’s media box',
-      mp4(box('trak', box('mdia', GPS_BOX))),
-      mp4(box('trak', box('mdia', box('free', Buffer.alloc(GPS_BOX.length - 8))))),
+      'MP4 user data under a track’s media information',
+      mp4(box('trak', box('mdia', MINF_GPS))),
+      mp4(
+        box(
+          'trak',
+          box(
+            'mdia',
+            box(
+              'minf',
+              box('vmhd', Buffer.alloc(12)),
+              box('free', Buffer.alloc(GPS_BOX.length - 8)),
+            ),
+          ),
+        ),
+      ),
       'a.mp4',
-      GPS_BOX.length,
     ],
     [
       'MP4 XMP in a top-level uuid box',
       bytes(mp4(Buffer.alloc(0)), XMP_UUID_BOX),
       bytes(mp4(Buffer.alloc(0)), box('free', Buffer.alloc(XMP_UUID_BOX.length - 8))),
       'a.mp4',
-      XMP_UUID_BOX.length,
     ],
-  ])('drops %s', async (_name, sent, expected, fileName, written) => {
-    const served = Buffer.from(await (await uploadPhoto(sent, fileName)).arrayBuffer());
+    ['MP4 timed-metadata track of positions', positionTrack.sent, positionTrack.expected, 'a.mp4'],
+    [
+      'MP4 of a hundred empty user data boxes',
+      mp4(Buffer.concat([...Array.from({ length: 100 }, () => box('udta')), GPS_BOX])),
+      415,
+      'a.mp4',
+    ],
+  ])('%s', async (_name, sent, expected, fileName) => {
+    const answer = await updatePhoto(sent, fileName);
+    if (expected === 415) {
+      expect(answer.statusCode).toBe(415);
+      expect(UpdateUserCall.status(answer.jsonBody)).toBe(0);
+      expect((answer.jsonBody as { m: string }).m).toMatch(/built unlike any camera/);
+      return;
+    }
+    expect(answer.jsonBody).toMatchObject({ s: 1 });
+    const { profile_img: stored } = (answer.jsonBody as { r: { profile_img: string } }).r;
+    const served = Buffer.from(await (await fetch(backend.server.url + stored)).arrayBuffer());
     expect(served.toString('latin1')).not.toContain(SECRET);
     expect(served.toString('hex')).toBe(expected.toString('hex'));
-    expect(bytesOutside(withoutMetadata(sent, detectMediaKind(sent)!.extension), sent)).toBe(
-      written,
-    );
   });
 });
 

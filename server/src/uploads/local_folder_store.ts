@@ -6,6 +6,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const TEMPORARY_SUFFIX = '.part';
+/**
+ * Files up to this size are written in one synchronous step, well under a millisecond: under load
+ * each asynchronous step (open, write, close, rename) waits its turn behind every other request,
+ * which made an upload many times slower than any other write.
+ */
+const WRITTEN_AT_ONCE = 1024 * 1024;
 
 export class LocalFolderStore {
   constructor(readonly folder: string) {
@@ -15,13 +21,17 @@ export class LocalFolderStore {
     }
   }
 
-  /** Writes the pieces one after another, never joined in memory. */
-  async write(name: string, pieces: readonly Buffer[]): Promise<void> {
+  async write(name: string, bytes: Buffer): Promise<void> {
     const target = path.join(this.folder, name);
     const temporary = `${target}${TEMPORARY_SUFFIX}`;
     try {
-      await fs.promises.writeFile(temporary, pieces);
-      await fs.promises.rename(temporary, target);
+      if (bytes.length <= WRITTEN_AT_ONCE) {
+        fs.writeFileSync(temporary, bytes);
+        fs.renameSync(temporary, target);
+      } else {
+        await fs.promises.writeFile(temporary, bytes);
+        await fs.promises.rename(temporary, target);
+      }
     } catch (error) {
       await fs.promises.rm(temporary, { force: true });
       throw error;
