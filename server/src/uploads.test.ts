@@ -14,6 +14,15 @@ import {
   POST_PUBLISHED,
   setPostStatus,
 } from './db/posts';
+import {
+  box,
+  bytes,
+  gifExtension,
+  jpegSegment,
+  MP4_FTYP,
+  pngChunk,
+  videoWithPositionTrack,
+} from './testing/crafted_files';
 import { PNG_BYTES } from './testing/pictures';
 import { backendForTests, temporaryDataDir } from './testing/test_server';
 import { removeStaleUploads } from './uploads/housekeeping';
@@ -68,24 +77,8 @@ describe('serving uploads', () => {
 });
 
 const SECRET = 'GPS 12.9756N 77.6066E';
-const bytes = (...parts: (string | number[] | Buffer)[]) =>
-  Buffer.concat(
-    parts.map((part) =>
-      typeof part === 'string' ? Buffer.from(part, 'latin1') : Buffer.from(part as number[]),
-    ),
-  );
-
-function pngChunk(type: string, data: string): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  return bytes(length, type, data, [0, 0, 0, 0]);
-}
 const IEND_AT = PNG_BYTES.length - 12;
 
-const jpegSegment = (marker: number, data: string | Buffer) => {
-  const body = typeof data === 'string' ? Buffer.from(data, 'latin1') : data;
-  return bytes([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff], body);
-};
 // EXIF in Intel order: the orientation (6, turned right) and a text tag standing in for GPS.
 const exif = bytes(
   'Exif\0\0II',
@@ -109,17 +102,9 @@ const UPRIGHT_AFTER_TURN = bytes(
 );
 
 const GIF_HEAD = bytes('GIF89a', [1, 0, 1, 0, 0, 0, 0]);
-const gifExtension = (label: number, data: string) => bytes([0x21, label, data.length], data, [0]);
 const GIF_LOOP = gifExtension(0xff, 'NETSCAPE2.0');
 const GIF_IMAGE = bytes([0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 2, 2, 0x4c, 0x01, 0], [0x3b]);
 
-const box = (type: string, ...content: Buffer[]) => {
-  const body = Buffer.concat(content);
-  const size = Buffer.alloc(4);
-  size.writeUInt32BE(body.length + 8);
-  return bytes(size, type, body);
-};
-const MP4_FTYP = box('ftyp', bytes('isom', [0, 0, 2, 0], 'isomiso2mp41'));
 const MP4_MDAT = box('mdat', Buffer.alloc(32, 7));
 const mp4 = (userData: Buffer) =>
   Buffer.concat([MP4_FTYP, box('moov', box('mvhd', Buffer.alloc(100)), userData), MP4_MDAT]);
@@ -137,50 +122,6 @@ const JFIF_WITH_THUMBNAIL = jpegSegment(
 );
 const MINF_GPS = box('minf', box('vmhd', Buffer.alloc(12)), GPS_BOX);
 
-/** A video whose second track carries positions over time (handler "meta") in `mdat`. */
-function mp4WithPositionTrack(): { sent: Buffer; expected: Buffer } {
-  const samples = [Buffer.from(`pos1:${SECRET}`), Buffer.from(`pos2:${SECRET}`)];
-  const video = Buffer.alloc(24, 7);
-  const fullBox = (type: string, ...content: Buffer[]) => box(type, Buffer.alloc(4), ...content);
-  const u32s = (...values: number[]) => {
-    const out = Buffer.alloc(values.length * 4);
-    values.forEach((value, n) => out.writeUInt32BE(value, n * 4));
-    return out;
-  };
-  const track = (mdatAt: number) =>
-    box(
-      'trak',
-      fullBox('tkhd', Buffer.alloc(80)),
-      box(
-        'mdia',
-        fullBox('mdhd', Buffer.alloc(20)),
-        fullBox('hdlr', Buffer.alloc(4), Buffer.from('meta'), Buffer.alloc(13)),
-        box(
-          'minf',
-          box(
-            'stbl',
-            fullBox('stsd', u32s(0)),
-            fullBox('stsz', u32s(0, 2, samples[0].length, samples[1].length)),
-            fullBox('stsc', u32s(1, 1, 2, 1)),
-            fullBox('stco', u32s(1, mdatAt + 8 + video.length)),
-          ),
-        ),
-      ),
-    );
-  const head = (mdatAt: number) =>
-    Buffer.concat([MP4_FTYP, box('moov', box('mvhd', Buffer.alloc(100)), track(mdatAt))]);
-  const mdatAt = head(0).length;
-  const moovless = head(mdatAt);
-  const sent = Buffer.concat([moovless, box('mdat', video, ...samples)]);
-  const blankedTrack = box('free', Buffer.alloc(track(mdatAt).length - 8));
-  const expected = Buffer.concat([
-    MP4_FTYP,
-    box('moov', box('mvhd', Buffer.alloc(100)), blankedTrack),
-    box('mdat', video, Buffer.alloc(samples[0].length + samples[1].length)),
-  ]);
-  return { sent, expected };
-}
-
 const pngRun = (count: number) =>
   bytes(
     PNG_BYTES.subarray(0, IEND_AT),
@@ -188,7 +129,7 @@ const pngRun = (count: number) =>
     pngChunk('tEXt', SECRET),
     PNG_BYTES.subarray(IEND_AT),
   );
-const positionTrack = mp4WithPositionTrack();
+const positionTrack = videoWithPositionTrack(SECRET, 24);
 
 // One table of crafted files, a position planted in each: the position never reaches the stored
 // file, which is either exactly what a viewer needs or refused. The server of this file allows

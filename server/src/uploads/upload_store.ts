@@ -49,6 +49,13 @@ export function storedName(publicPath: string | null | undefined): string | null
   return UNSAFE_NAME.test(name) ? null : name;
 }
 
+const KIND_NAMES: Record<MediaKind['extension'], string> = {
+  png: 'PNG',
+  jpg: 'JPEG',
+  gif: 'GIF',
+  mp4: 'MP4',
+};
+
 /** A checked file without its metadata, ready to be stored. */
 export interface PreparedFile {
   kind: MediaKind;
@@ -74,7 +81,7 @@ export class UploadStore {
       if (!(error instanceof UnusualStructure)) throw error;
       throw new HttpError(
         415,
-        `This ${kind.extension.toUpperCase()} file is built unlike any camera's (${error.message}) and cannot be uploaded`,
+        `This ${KIND_NAMES[kind.extension]} file is built unlike any camera's (${error.message}) and cannot be uploaded`,
       );
     }
   }
