@@ -317,23 +317,29 @@ describe('housekeeping', () => {
     return { id, file };
   };
 
-  it('removes old drafts with their files and old files no row points at, and nothing else', async () => {
+  it('removes old drafts with their files and old files no row points at, and nothing else, batch after batch', async () => {
     const { db } = backend.server;
-    const oldDraft = await postWithFile(2 * DAY_MS, 'a', 'draft');
+    const oldDrafts = [
+      await postWithFile(2 * DAY_MS, 'a', 'draft'),
+      await postWithFile(3 * DAY_MS, '8', 'draft'),
+      await postWithFile(4 * DAY_MS, '9', 'draft'),
+    ];
     const newDraft = await postWithFile(DAY_MS / 2, 'b', 'draft');
     const oldPost = await postWithFile(2 * DAY_MS, 'c', 'published');
     // Hidden by its author, not abandoned: it may be published again in its old place.
     const takenBack = await postWithFile(2 * DAY_MS, 'f', 'taken back');
-    const orphan = storedFile(2 * 3600_000, 'd');
+    const orphans = [storedFile(2 * 3600_000, 'd'), storedFile(3 * 3600_000, '7')];
     const justStored = storedFile(60_000, 'e');
     const notOurs = 'kept-by-hand.png';
     fs.writeFileSync(path.join(folder(), notOurs), PNG_BYTES);
 
-    await removeStaleUploads(db, new UploadStore(new LocalFolderStore(folder())), DAY_MS, now);
+    const store = new UploadStore(new LocalFolderStore(folder()));
+    await removeStaleUploads(db, store, DAY_MS, now, 2);
 
     const files = fs.readdirSync(folder());
-    expect(files).not.toContain(oldDraft.file);
-    expect(files).not.toContain(orphan);
+    for (const gone of [...oldDrafts.map(({ file }) => file), ...orphans]) {
+      expect(files).not.toContain(gone);
+    }
     for (const kept of [newDraft.file, oldPost.file, takenBack.file, justStored, notOurs]) {
       expect(files).toContain(kept);
     }
@@ -341,7 +347,9 @@ describe('housekeeping', () => {
     expect(posts.map((post) => post.id)).toEqual(
       expect.arrayContaining([newDraft.id, oldPost.id, takenBack.id]),
     );
-    expect(posts.map((post) => post.id)).not.toContain(oldDraft.id);
-    expect(await db.all('SELECT id FROM feed_media WHERE feed_id = ?', [oldDraft.id])).toEqual([]);
+    for (const { id } of oldDrafts) {
+      expect(posts.map((post) => post.id)).not.toContain(id);
+      expect(await db.all('SELECT id FROM feed_media WHERE feed_id = ?', [id])).toEqual([]);
+    }
   });
 });

@@ -38,11 +38,18 @@ export class LocalFolderStore {
     }
   }
 
-  /** The names of the stored files (not the temporaries being written). */
-  async list(): Promise<string[]> {
-    return (await fs.promises.readdir(this.folder)).filter(
-      (name) => !name.endsWith(TEMPORARY_SUFFIX),
-    );
+  /** The names of the stored files (not the temporaries being written), `size` at a time. */
+  async *pages(size: number): AsyncGenerator<string[]> {
+    let page: string[] = [];
+    for await (const entry of await fs.promises.opendir(this.folder)) {
+      if (entry.name.endsWith(TEMPORARY_SUFFIX)) continue;
+      page.push(entry.name);
+      if (page.length === size) {
+        yield page;
+        page = [];
+      }
+    }
+    if (page.length > 0) yield page;
   }
 
   async remove(name: string): Promise<void> {

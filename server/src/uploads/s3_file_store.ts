@@ -78,9 +78,8 @@ export class S3FileStore {
     }
   }
 
-  /** The names of the stored files, page by page of the bucket's listing. */
-  async list(): Promise<string[]> {
-    const names: string[] = [];
+  /** The names of the stored files, page by page of the bucket's listing (`size` at most). */
+  async *pages(size: number): AsyncGenerator<string[]> {
     let token: string | undefined;
     do {
       const page = await this.client.send(
@@ -88,14 +87,14 @@ export class S3FileStore {
           Bucket: this.settings.bucket,
           Prefix: this.settings.prefix,
           ContinuationToken: token,
+          MaxKeys: size,
         }),
       );
-      for (const object of page.Contents ?? []) {
-        if (object.Key) names.push(object.Key.slice(this.settings.prefix.length));
-      }
+      yield (page.Contents ?? []).flatMap((object) =>
+        object.Key ? [object.Key.slice(this.settings.prefix.length)] : [],
+      );
       token = page.IsTruncated ? page.NextContinuationToken : undefined;
     } while (token);
-    return names;
   }
 
   async remove(name: string): Promise<void> {
