@@ -12,6 +12,7 @@ import { MemoryRateLimitStore, type RateLimitStore } from './http/rate_limits';
 import { PNG_BYTES } from './testing/pictures';
 import {
   backendForTests,
+  databaseSnapshot,
   registerResident,
   startTestServer,
   type Resident,
@@ -97,18 +98,32 @@ describe('attaching pictures to a post', () => {
   });
 });
 
+/**
+ * A rate-limit store that tells when an upload is counted, the handler's first step, and with
+ * `held` keeps that upload's handler waiting there until `release`.
+ */
+function watchedRateLimitStore(held = false) {
+  let counted!: () => void;
+  let release!: () => void;
+  const uploadCounted = new Promise<void>((resolve) => (counted = resolve));
+  const released = new Promise<void>((resolve) => (release = resolve));
+  const memory = new MemoryRateLimitStore();
+  const store: RateLimitStore = {
+    async hit(key, windowMs) {
+      if (key.startsWith('uploads:')) {
+        counted();
+        if (held) await released;
+      }
+      return memory.hit(key, windowMs);
+    },
+  };
+  return { store, uploadCounted, release };
+}
+
 describe('uploads under way', () => {
   it('refuses a resident’s upload beyond those under way, with the time to wait', async () => {
-    let counted!: () => void;
-    const firstCounted = new Promise<void>((resolve) => (counted = resolve));
-    const memory = new MemoryRateLimitStore();
-    const rateLimitStore: RateLimitStore = {
-      hit(key, windowMs) {
-        if (key.startsWith('uploads:')) counted();
-        return memory.hit(key, windowMs);
-      },
-    };
-    const server = await startTestServer({ uploadsInFlight: 1 }, { rateLimitStore });
+    const watched = watchedRateLimitStore();
+    const server = await startTestServer({ uploadsInFlight: 1 }, { rateLimitStore: watched.store });
     try {
       const asha = await registerResident('Asha', 'Rao');
       const post = await newPost(asha);
@@ -140,7 +155,7 @@ describe('uploads under way', () => {
         }),
       );
       held.write(body.subarray(0, body.length - 10));
-      await firstCounted;
+      await watched.uploadCounted;
 
       const refused = await attach(asha, post);
       expect(refused.statusCode).toBe(429);
@@ -155,6 +170,37 @@ describe('uploads under way', () => {
       expect(await heldAnswer).toBe(200);
       expect((await attach(asha, post)).statusCode).toBe(200);
     } finally {
+      await server.close();
+    }
+  });
+
+  it('stores nothing of an upload that ran past the request timeout', async () => {
+    const watched = watchedRateLimitStore(true);
+    const server = await startTestServer({}, { rateLimitStore: watched.store });
+    const now = jest.spyOn(Date, 'now');
+    try {
+      const asha = await registerResident('Asha', 'Rao');
+      const post = await newPost(asha);
+      const before = await databaseSnapshot(server.db);
+      const folder = path.join(server.config.dataDir, UPLOADS_FOLDER);
+      const filesBefore = fs.readdirSync(folder);
+      const answer = attach(asha, post, '1700000000123456_0.png');
+      await watched.uploadCounted;
+      // The request's time runs out while its work goes on.
+      const late = Date.now() + server.config.requestTimeoutMs + 1000;
+      now.mockImplementation(() => late);
+      watched.release();
+      const refused = await answer;
+      expect(refused.statusCode).toBe(408);
+      expect(refused.jsonBody).toEqual({
+        s: 0,
+        m: 'The upload took too long, please try again',
+        r: null,
+      });
+      expect(await databaseSnapshot(server.db)).toBe(before);
+      expect(fs.readdirSync(folder)).toEqual(filesBefore);
+    } finally {
+      now.mockRestore();
       await server.close();
     }
   });

@@ -74,7 +74,7 @@ function optionalUploadKey(fields: Fields): string | null {
  */
 function stillAnswerable(request: FastifyRequest, deadline: number): void {
   if (request.raw.socket.destroyed || Date.now() > deadline) {
-    throw new HttpError(503, 'The upload took too long, please try again');
+    throw new HttpError(408, 'The upload took too long, please try again');
   }
 }
 

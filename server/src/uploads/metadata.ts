@@ -355,8 +355,11 @@ interface Mp4Box {
   end: number;
 }
 
-/** The boxes between `from` and `to` in order; a box that does not fit ends the walk (null). */
-function* boxesIn(walk: Walk, from: number, to: number): Generator<Mp4Box | null> {
+/**
+ * The boxes between `from` and `to` in order; a box that does not fit ends the walk, and what is
+ * left from there comes last, as a box of no type.
+ */
+function* boxesIn(walk: Walk, from: number, to: number): Generator<Mp4Box> {
   const { bytes } = walk;
   let at = from;
   while (at + 8 <= to) {
@@ -375,7 +378,6 @@ function* boxesIn(walk: Walk, from: number, to: number): Generator<Mp4Box | null
     at += size;
   }
   if (at < to) yield { type: '', start: at, header: 0, end: to };
-  return null;
 }
 
 /**
@@ -388,7 +390,6 @@ function mp4WithoutMetadata(walk: Walk, maxBlocks: number): Buffer {
   const blankedBoxes = new Set(metadata.map((track) => track.start));
   const visit = (from: number, to: number) => {
     for (const box of boxesIn(walk, from, to)) {
-      if (box === null) return;
       if (box.type === '') {
         // Left over where no box fits: blanked inside a box, dropped at the end of the file.
         if (from > 0) walk.zeros(box.end - box.start);
@@ -426,7 +427,6 @@ function metadataTracks(walk: Walk): MetadataTrack[] {
   const children = (box: Mp4Box) => {
     const map = new Map<string, Mp4Box>();
     for (const child of boxesIn(walk, box.start + box.header, box.end)) {
-      if (child === null) break;
       if (!map.has(child.type)) map.set(child.type, child);
     }
     return map;
@@ -434,11 +434,9 @@ function metadataTracks(walk: Walk): MetadataTrack[] {
   const { bytes } = walk;
   const body = (box: Mp4Box) => bytes.subarray(box.start + box.header, box.end);
   for (const top of boxesIn(walk, 0, bytes.length)) {
-    if (top === null) break;
     if (top.type !== 'moov') continue;
     const moov = children(top);
     for (const trak of boxesIn(walk, top.start + top.header, top.end)) {
-      if (trak === null) break;
       if (trak.type !== 'trak') continue;
       const mdia = children(trak).get('mdia');
       const mdiaBoxes = mdia ? children(mdia) : new Map<string, Mp4Box>();
