@@ -3,6 +3,8 @@
 // treats a body that ends before its closing boundary as complete: a truncated form would be
 // stored as if it were whole. Every malformed, truncated or over-full form is a 400 (a file over
 // the size limit a 413), and nothing of it is kept.
+import type { Readable } from 'node:stream';
+
 import Busboy, { type BusboyHeaders } from '@fastify/busboy';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
@@ -42,6 +44,8 @@ export function readMultipart(
     const fields: Fields = {};
     const files = new Map<string, UploadedPart>();
     const receiving: Promise<unknown>[] = [];
+    // File parts still arriving; a failed form stops feeding them, so they are ended by hand.
+    const arriving = new Set<Readable>();
     const discard = async () => {
       await Promise.allSettled(receiving);
       await Promise.all([...files.values()].map((part) => part.file.discard()));
@@ -66,6 +70,7 @@ export function readMultipart(
       if (failure !== null) return;
       failure = error;
       request.raw.unpipe(busboy);
+      for (const stream of arriving) stream.destroy();
       // Read the rest, so the refusal can be answered on this connection.
       request.raw.resume();
       void discard();
@@ -85,14 +90,18 @@ export function readMultipart(
       stream.on('limit', () => fail(new HttpError(413, 'The file is too large')));
       // A file part cut short errors on its own stream; unheard, that error would end the process.
       stream.on('error', () => fail(malformed()));
+      arriving.add(stream);
       receiving.push(
-        incoming.receive(stream).then(
-          (file) => {
-            files.set(name, { fieldName: name, fileName: fileName || undefined, file });
-            if (failure !== null) void file.discard();
-          },
-          () => fail(malformed()),
-        ),
+        incoming
+          .receive(stream)
+          .then(
+            (file) => {
+              files.set(name, { fieldName: name, fileName: fileName || undefined, file });
+              if (failure !== null) void file.discard();
+            },
+            () => fail(malformed()),
+          )
+          .finally(() => arriving.delete(stream)),
       );
     });
     for (const limit of ['partsLimit', 'filesLimit', 'fieldsLimit']) {
