@@ -1,7 +1,7 @@
 // Two hundred residents use the backend at once for twenty seconds, as the app does: read the
 // feed, like and unlike, comment, now and then publish a post with a picture. Prints requests per
-// second, the median and 99th-percentile latency, errors, and whether the stored likes, comments
-// and posts are exactly what the answers promised. Loopback only; stops by itself.
+// second, the median and 99th-percentile latency (overall and per kind of request), errors, and
+// whether the stored likes, comments and posts are exactly what the answers promised. Loopback only; stops by itself.
 // `npm run load:server`.
 import fs from 'node:fs';
 
@@ -31,22 +31,30 @@ const settings = { dataDir: temporaryDataDir(), databaseUrl: null };
 const random = randomSequence(200);
 const picture = new KrelvoUploadedFile({ name: '1700000000123456_0.png', bytes: landscapePng(3) });
 
+type RequestKind = 'feed' | 'like' | 'comment' | 'post' | 'upload' | 'publish';
 const latencies: number[] = [];
+const latenciesOf = new Map<RequestKind, number[]>();
 let errors = 0;
 /** What the accepted answers say the database must now hold. */
 const promised = { likes: new Set<string>(), comments: 0, posts: 0 };
 
-async function timed(send: () => Promise<ApiCallResponse>): Promise<ApiCallResponse | null> {
+async function timed(
+  kind: RequestKind,
+  send: () => Promise<ApiCallResponse>,
+): Promise<ApiCallResponse | null> {
   const start = performance.now();
   const response = await send();
-  latencies.push(performance.now() - start);
+  const took = performance.now() - start;
+  latencies.push(took);
+  if (!latenciesOf.has(kind)) latenciesOf.set(kind, []);
+  latenciesOf.get(kind)!.push(took);
   const accepted = response.succeeded && (response.jsonBody as { s?: unknown } | null)?.s === 1;
   if (!accepted) errors++;
   return accepted ? response : null;
 }
 
 async function publish(resident: BenchResident): Promise<void> {
-  const created = await timed(() =>
+  const created = await timed('post', () =>
     CreatePostCall.call({
       ...resident,
       userId: resident.id,
@@ -57,10 +65,10 @@ async function publish(resident: BenchResident): Promise<void> {
   );
   const postId = created && CreatePostCall.postId(created.jsonBody);
   if (!postId) return;
-  const media = await timed(() =>
+  const media = await timed('upload', () =>
     AddMediaToPostCall.call({ ...resident, feedId: postId, media: picture, thumb: picture }),
   );
-  if (media && (await timed(() => PublishPostCall.call({ ...resident, postId })))) {
+  if (media && (await timed('publish', () => PublishPostCall.call({ ...resident, postId })))) {
     promised.posts++;
   }
 }
@@ -68,12 +76,12 @@ async function publish(resident: BenchResident): Promise<void> {
 async function resident(who: BenchResident, until: number): Promise<void> {
   while (performance.now() < until) {
     const skip = Math.floor(random() * 4);
-    const page = await timed(() => GetPostsCall.call({ ...who, skip, ...BENCH_POINT }));
+    const page = await timed('feed', () => GetPostsCall.call({ ...who, skip, ...BENCH_POINT }));
     const posts = (page && GetPostsCall.data(page.jsonBody)) || [];
     const post = posts[Math.floor(random() * posts.length)];
     if (post === undefined) continue;
     const key = `${who.id}:${post.id}`;
-    if (await timed(() => AddLikeCall.call({ ...who, feedId: post.id, userId: who.id }))) {
+    if (await timed('like', () => AddLikeCall.call({ ...who, feedId: post.id, userId: who.id }))) {
       // The call flips the like.
       if (promised.likes.has(key)) promised.likes.delete(key);
       else promised.likes.add(key);
@@ -81,7 +89,7 @@ async function resident(who: BenchResident, until: number): Promise<void> {
     if (random() < 0.2) {
       const comment = () =>
         AddCommentCall.call({ ...who, feedId: post.id, userId: who.id, comment: 'Nice one' });
-      if (await timed(comment)) promised.comments++;
+      if (await timed('comment', comment)) promised.comments++;
     }
     if (random() < 0.02) await publish(who);
   }
@@ -108,6 +116,8 @@ function percentile(sorted: number[], share: number): number {
   return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))];
 }
 
+const byValue = (values: number[]) => [...values].sort((a, b) => a - b);
+
 async function main(): Promise<void> {
   const residents = await createResidents(settings, RESIDENTS);
   const port = await freePort();
@@ -123,11 +133,12 @@ async function main(): Promise<void> {
   try {
     for (let n = 0; n < STARTING_POSTS; n++) await publish(residents[n % residents.length]);
     latencies.length = 0;
+    latenciesOf.clear();
     const started = performance.now();
     await Promise.all(residents.map((who) => resident(who, started + RUN_MS)));
     const seconds = (performance.now() - started) / 1000;
     const database = await stored();
-    const sorted = [...latencies].sort((a, b) => a - b);
+    const sorted = byValue(latencies);
     const likesMatch =
       database.likes.size === promised.likes.size &&
       [...promised.likes].every((key) => database.likes.has(key));
@@ -138,6 +149,19 @@ async function main(): Promise<void> {
     console.log(
       `latency: p50 ${percentile(sorted, 0.5).toFixed(1)} ms, p99 ${percentile(sorted, 0.99).toFixed(1)} ms`,
     );
+    for (const [kind, values] of latenciesOf) {
+      const own = byValue(values);
+      console.log(
+        `  ${kind}: ${own.length} requests, p50 ${percentile(own, 0.5).toFixed(1)} ms, ` +
+          `p99 ${percentile(own, 0.99).toFixed(1)} ms`,
+      );
+    }
+    const upload = latenciesOf.get('upload') ?? [];
+    const comment = latenciesOf.get('comment') ?? [];
+    if (upload.length > 0 && comment.length > 0) {
+      const ratio = percentile(byValue(upload), 0.5) / percentile(byValue(comment), 0.5);
+      console.log(`upload p50 / comment p50: ${ratio.toFixed(1)}× (goal: within 5×)`);
+    }
     console.log(`errors: ${errors}`);
     console.log(
       `stored vs promised: likes ${database.likes.size}/${promised.likes.size}, ` +

@@ -23,6 +23,12 @@ export interface ServerConfig {
   feedRadiusKm: number;
   /** Largest accepted upload, in bytes. */
   uploadLimitBytes: number;
+  /** Blocks (chunks, segments, boxes) one uploaded file may have; more is refused. */
+  uploadMaxBlocks: number;
+  /** Uploading requests one resident may have under way at once (per server instance). */
+  uploadsInFlight: number;
+  /** Pictures (and videos) one post may hold. */
+  picturesPerPost: number;
   /** The key the app sends to the Places stand-in. */
   placesApiKey: string;
   /** A server-side Google key: Places answers then come from Google instead of the gazetteer. */
@@ -146,6 +152,9 @@ export function loadConfig(env: Env = process.env): ServerConfig {
     firebaseProjectId: env.FIREBASE_PROJECT_ID || env.GCLOUD_PROJECT || 'demo-vellory',
     feedRadiusKm: positiveNumber(env, 'VELLORY_FEED_RADIUS_KM', 25),
     uploadLimitBytes: Math.round(positiveNumber(env, 'VELLORY_UPLOAD_LIMIT_MB', 10) * 1024 * 1024),
+    uploadMaxBlocks: Math.floor(positiveNumber(env, 'VELLORY_UPLOAD_MAX_BLOCKS', 10_000)),
+    uploadsInFlight: Math.floor(positiveNumber(env, 'VELLORY_UPLOADS_IN_FLIGHT', 3)),
+    picturesPerPost: Math.floor(positiveNumber(env, 'VELLORY_PICTURES_PER_POST', 30)),
     placesApiKey: placesKey || LOCAL_PLACES_KEY,
     googlePlacesKey: env.VELLORY_GOOGLE_PLACES_KEY || '',
     googlePlacesUrl: env.VELLORY_GOOGLE_PLACES_URL || GOOGLE_PLACES_URL,

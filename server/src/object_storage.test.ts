@@ -19,7 +19,9 @@ import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded
 import type { ServerConfig } from './config';
 import { JPEG_BYTES, PNG_BYTES } from './testing/pictures';
 import { backendForTests, registerResident, startTestServer } from './testing/test_server';
-import { UPLOADS_FOLDER } from './uploads/upload_store';
+import { removeStaleUploads } from './uploads/housekeeping';
+import { S3FileStore } from './uploads/s3_file_store';
+import { UPLOADS_FOLDER, UploadStore } from './uploads/upload_store';
 
 // s3rver's own keys; the SDK takes them from the environment like any credentials.
 process.env.AWS_ACCESS_KEY_ID = 'S3RVER';
@@ -146,4 +148,26 @@ it('removes a replaced profile photo and everything of a deleted account from th
     undefined,
     undefined,
   ]);
+});
+
+// One page of the listing: s3rver's continuation tokens use DES, which Node 24 no longer has.
+it('removes old objects no row points at from the bucket, and keeps the others', async () => {
+  const kept = await postWithPicture(backend.asha);
+  const orphans = ['a', 'b'].map(
+    (tag) => `${(Date.now() - 2 * 3600_000).toString(36)}-${tag.repeat(24)}.png`,
+  );
+  const bucket = new S3FileStore(storage.s3!);
+  try {
+    for (const name of orphans) await bucket.write(name, PNG_BYTES, 'image/png');
+    await removeStaleUploads(
+      backend.server.db,
+      new UploadStore(bucket),
+      24 * 3600_000,
+      Date.now() + 2 * 3600_000,
+    );
+  } finally {
+    await bucket.close();
+  }
+  expect((await storedObject(kept)).bytes).toEqual(PNG_BYTES);
+  for (const name of orphans) expect((await storedObject(name)).bytes).toBeUndefined();
 });

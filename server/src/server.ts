@@ -1,5 +1,7 @@
 // The reference backend as a function of its settings, so tests start it in-process.
 
+import path from 'node:path';
+
 import fastifyCors from '@fastify/cors';
 import fastifyFormbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
@@ -27,7 +29,12 @@ import { registerPlacesRoutes } from './routes/places_routes';
 import { registerStaticRoutes } from './routes/static_routes';
 import { openFileStore } from './uploads/file_store';
 import { startHousekeeping } from './uploads/housekeeping';
+import { IncomingFolder } from './uploads/incoming_files';
 import { UploadStore } from './uploads/upload_store';
+import { UploadsInFlight } from './uploads/uploads_in_flight';
+
+/** The folder in the data folder where uploads arrive before they are checked and stored. */
+const INCOMING_FOLDER = 'incoming';
 
 const LOOPBACK_ORIGIN = /^https?:\/\/(127(\.\d{1,3}){3}|localhost|\[::1\])(:\d+)?$/;
 
@@ -79,7 +86,9 @@ export async function buildServer(
     config,
     db,
     verifier,
-    uploads: new UploadStore(files),
+    uploads: new UploadStore(files, { maxBlocks: config.uploadMaxBlocks }),
+    incoming: new IncomingFolder(path.join(config.dataDir, INCOMING_FOLDER)),
+    uploadsInFlight: new UploadsInFlight(config.uploadsInFlight),
     sessions,
     authenticate: sessions.authenticate,
     rateLimits: makeRateLimiter(
@@ -115,7 +124,11 @@ export async function buildServer(
   registerAccountRoutes(app, ctx);
   registerPlacesRoutes(app, ctx);
   await registerStaticRoutes(app, ctx);
-  const stopHousekeeping = startHousekeeping(db, ctx.uploads, config.draftMaxAgeMs, app.log);
-  app.addHook('preClose', stopHousekeeping);
+  // Housekeeping waits for the server to listen, so it never delays the first requests' start.
+  let stopHousekeeping = async () => {};
+  app.addHook('onListen', async () => {
+    stopHousekeeping = startHousekeeping(db, ctx.uploads, config.draftMaxAgeMs, app.log);
+  });
+  app.addHook('preClose', () => stopHousekeeping());
   return app;
 }

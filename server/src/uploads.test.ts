@@ -14,19 +14,26 @@ import {
   POST_PUBLISHED,
   setPostStatus,
 } from './db/posts';
+import {
+  box,
+  bytes,
+  gifExtension,
+  jpegSegment,
+  MP4_FTYP,
+  pngChunk,
+  videoWithPositionTrack,
+} from './testing/crafted_files';
 import { PNG_BYTES } from './testing/pictures';
 import { backendForTests, temporaryDataDir } from './testing/test_server';
-import { detectMediaKind } from './uploads/file_types';
 import { removeStaleUploads } from './uploads/housekeeping';
 import { LocalFolderStore } from './uploads/local_folder_store';
-import { withoutMetadata } from './uploads/metadata';
 import { UPLOADS_FOLDER, UPLOADS_URL_PREFIX, UploadStore } from './uploads/upload_store';
 
-const backend = backendForTests({ asha: ['Asha', 'Rao'] });
+const backend = backendForTests({ asha: ['Asha', 'Rao'] }, { uploadMaxBlocks: 64 });
 
-/** Asha's new photo, as the server stored and serves it. */
-async function uploadPhoto(bytes: Buffer, name: string): Promise<Response> {
-  const answer = await UpdateUserCall.call({
+/** Asha sends a new photo. */
+function updatePhoto(bytes: Buffer, name: string) {
+  return UpdateUserCall.call({
     ...backend.asha,
     userId: backend.asha.id,
     fName: 'Asha',
@@ -36,6 +43,11 @@ async function uploadPhoto(bytes: Buffer, name: string): Promise<Response> {
     location: 'Indiranagar',
     profileImg: new KrelvoUploadedFile({ name, bytes }),
   });
+}
+
+/** Asha's new photo, as the server stored and serves it. */
+async function uploadPhoto(bytes: Buffer, name: string): Promise<Response> {
+  const answer = await updatePhoto(bytes, name);
   expect(UpdateUserCall.status(answer.jsonBody)).toBe(1);
   const { profile_img: stored } = (answer.jsonBody as { r: { profile_img: string } }).r;
   return fetch(backend.server.url + stored);
@@ -65,24 +77,8 @@ describe('serving uploads', () => {
 });
 
 const SECRET = 'GPS 12.9756N 77.6066E';
-const bytes = (...parts: (string | number[] | Buffer)[]) =>
-  Buffer.concat(
-    parts.map((part) =>
-      typeof part === 'string' ? Buffer.from(part, 'latin1') : Buffer.from(part as number[]),
-    ),
-  );
-
-function pngChunk(type: string, data: string): Buffer {
-  const length = Buffer.alloc(4);
-  length.writeUInt32BE(data.length);
-  return bytes(length, type, data, [0, 0, 0, 0]);
-}
 const IEND_AT = PNG_BYTES.length - 12;
 
-const jpegSegment = (marker: number, data: string | Buffer) => {
-  const body = typeof data === 'string' ? Buffer.from(data, 'latin1') : data;
-  return bytes([0xff, marker, (body.length + 2) >> 8, (body.length + 2) & 0xff], body);
-};
 // EXIF in Intel order: the orientation (6, turned right) and a text tag standing in for GPS.
 const exif = bytes(
   'Exif\0\0II',
@@ -106,17 +102,9 @@ const UPRIGHT_AFTER_TURN = bytes(
 );
 
 const GIF_HEAD = bytes('GIF89a', [1, 0, 1, 0, 0, 0, 0]);
-const gifExtension = (label: number, data: string) => bytes([0x21, label, data.length], data, [0]);
 const GIF_LOOP = gifExtension(0xff, 'NETSCAPE2.0');
 const GIF_IMAGE = bytes([0x2c, 0, 0, 0, 0, 1, 0, 1, 0, 0, 2, 2, 0x4c, 0x01, 0], [0x3b]);
 
-const box = (type: string, ...content: Buffer[]) => {
-  const body = Buffer.concat(content);
-  const size = Buffer.alloc(4);
-  size.writeUInt32BE(body.length + 8);
-  return bytes(size, type, body);
-};
-const MP4_FTYP = box('ftyp', bytes('isom', [0, 0, 2, 0], 'isomiso2mp41'));
 const MP4_MDAT = box('mdat', Buffer.alloc(32, 7));
 const mp4 = (userData: Buffer) =>
   Buffer.concat([MP4_FTYP, box('moov', box('mvhd', Buffer.alloc(100)), userData), MP4_MDAT]);
@@ -127,19 +115,27 @@ const XMP_UUID_BOX = box(
   Buffer.from(`<x:xmpmeta>${SECRET}</x:xmpmeta>`),
 );
 
-/** How many bytes of the pieces are not views into `upload`, so the store is handed new memory. */
-function bytesOutside(pieces: Buffer[], upload: Buffer): number {
-  const within = (piece: Buffer) =>
-    piece.buffer === upload.buffer &&
-    piece.byteOffset >= upload.byteOffset &&
-    piece.byteOffset + piece.length <= upload.byteOffset + upload.length;
-  return pieces.reduce((sum, piece) => sum + (within(piece) ? 0 : piece.length), 0);
-}
+// A JFIF header whose thumbnail (2 × 1 pixels) is an older picture of the same scene.
+const JFIF_WITH_THUMBNAIL = jpegSegment(
+  0xe0,
+  bytes('JFIF\0\x01\x01\0\0\x01\0\x01', [2, 1], SECRET.slice(0, 6)),
+);
+const MINF_GPS = box('minf', box('vmhd', Buffer.alloc(12)), GPS_BOX);
 
-// The last column is what may be new memory: only what stripping writes anew, never a copy of
-// the kept bytes, so a large picture is not held twice on its way to the store.
+const pngRun = (count: number) =>
+  bytes(
+    PNG_BYTES.subarray(0, IEND_AT),
+    ...Array.from({ length: count }, () => pngChunk('prVt', '')),
+    pngChunk('tEXt', SECRET),
+    PNG_BYTES.subarray(IEND_AT),
+  );
+const positionTrack = videoWithPositionTrack(SECRET, 24);
+
+// One table of crafted files, a position planted in each: the position never reaches the stored
+// file, which is either exactly what a viewer needs or refused. The server of this file allows
+// 64 blocks a file, so the files of thousands of empty blocks are shown at a hundred.
 describe('stored pictures and videos carry no metadata', () => {
-  it.each<[string, Buffer, Buffer, string, number]>([
+  it.each<[string, Buffer, Buffer | 415, string]>([
     [
       'PNG text and EXIF chunks',
       bytes(
@@ -150,8 +146,10 @@ describe('stored pictures and videos carry no metadata', () => {
       ),
       PNG_BYTES,
       'a.png',
-      0,
     ],
+    ['PNG private chunks', pngRun(3), PNG_BYTES, 'a.png'],
+    ['PNG chunks after IEND', bytes(PNG_BYTES, pngChunk('tEXt', SECRET)), PNG_BYTES, 'a.png'],
+    ['PNG of a hundred empty chunks', pngRun(100), 415, 'a.png'],
     [
       'JPEG EXIF, XMP and comments, keeping the orientation',
       bytes(
@@ -163,7 +161,35 @@ describe('stored pictures and videos carry no metadata', () => {
       ),
       bytes(JPEG_HEAD, UPRIGHT_AFTER_TURN, JPEG_TAIL),
       'a.jpg',
-      UPRIGHT_AFTER_TURN.length,
+    ],
+    [
+      'JPEG fill bytes before EXIF',
+      bytes(JPEG_HEAD, [0xff, 0xff, 0xff], jpegSegment(0xe1, exif).subarray(1), JPEG_TAIL),
+      bytes(JPEG_HEAD, UPRIGHT_AFTER_TURN, JPEG_TAIL),
+      'a.jpg',
+    ],
+    [
+      'JPEG second picture after the end marker',
+      bytes(JPEG_HEAD, JPEG_TAIL, [0xff, 0xd8], jpegSegment(0xe1, exif), JPEG_TAIL),
+      bytes(JPEG_HEAD, JPEG_TAIL),
+      'a.jpg',
+    ],
+    [
+      'JPEG thumbnail in the JFIF header',
+      bytes([0xff, 0xd8], JFIF_WITH_THUMBNAIL, JPEG_TAIL),
+      bytes(JPEG_HEAD, JPEG_TAIL),
+      'a.jpg',
+    ],
+    [
+      'JPEG of a hundred empty APP0 segments',
+      bytes(
+        JPEG_HEAD,
+        ...Array.from({ length: 100 }, () => [0xff, 0xe0, 0, 2]),
+        jpegSegment(0xfe, SECRET),
+        JPEG_TAIL,
+      ),
+      415,
+      'a.jpg',
     ],
     [
       'GIF comments and XMP, keeping the loop',
@@ -176,36 +202,74 @@ describe('stored pictures and videos carry no metadata', () => {
       ),
       bytes(GIF_HEAD, GIF_LOOP, GIF_IMAGE),
       'a.gif',
-      0,
+    ],
+    [
+      'GIF data after the trailer',
+      bytes(GIF_HEAD, GIF_IMAGE, SECRET),
+      bytes(GIF_HEAD, GIF_IMAGE),
+      'a.gif',
+    ],
+    [
+      'GIF of a hundred empty extension blocks',
+      bytes(
+        GIF_HEAD,
+        ...Array.from({ length: 100 }, () => [0x21, 0xf9, 0]),
+        gifExtension(0xfe, SECRET),
+        GIF_IMAGE,
+      ),
+      415,
+      'a.gif',
     ],
     [
       'MP4 user data, blanked in place',
       mp4(GPS_BOX),
       mp4(box('free', Buffer.alloc(GPS_BOX.length - 8))),
       'a.mp4',
-      GPS_BOX.length,
     ],
     [
-      'MP4 user data under a track’s media box',
-      mp4(box('trak', box('mdia', GPS_BOX))),
-      mp4(box('trak', box('mdia', box('free', Buffer.alloc(GPS_BOX.length - 8))))),
+      'MP4 user data under a track’s media information',
+      mp4(box('trak', box('mdia', MINF_GPS))),
+      mp4(
+        box(
+          'trak',
+          box(
+            'mdia',
+            box(
+              'minf',
+              box('vmhd', Buffer.alloc(12)),
+              box('free', Buffer.alloc(GPS_BOX.length - 8)),
+            ),
+          ),
+        ),
+      ),
       'a.mp4',
-      GPS_BOX.length,
     ],
     [
       'MP4 XMP in a top-level uuid box',
       bytes(mp4(Buffer.alloc(0)), XMP_UUID_BOX),
       bytes(mp4(Buffer.alloc(0)), box('free', Buffer.alloc(XMP_UUID_BOX.length - 8))),
       'a.mp4',
-      XMP_UUID_BOX.length,
     ],
-  ])('drops %s', async (_name, sent, expected, fileName, written) => {
-    const served = Buffer.from(await (await uploadPhoto(sent, fileName)).arrayBuffer());
+    ['MP4 timed-metadata track of positions', positionTrack.sent, positionTrack.expected, 'a.mp4'],
+    [
+      'MP4 of a hundred empty user data boxes',
+      mp4(Buffer.concat([...Array.from({ length: 100 }, () => box('udta')), GPS_BOX])),
+      415,
+      'a.mp4',
+    ],
+  ])('%s', async (_name, sent, expected, fileName) => {
+    const answer = await updatePhoto(sent, fileName);
+    if (expected === 415) {
+      expect(answer.statusCode).toBe(415);
+      expect(UpdateUserCall.status(answer.jsonBody)).toBe(0);
+      expect((answer.jsonBody as { m: string }).m).toMatch(/built unlike any camera/);
+      return;
+    }
+    expect(answer.jsonBody).toMatchObject({ s: 1 });
+    const { profile_img: stored } = (answer.jsonBody as { r: { profile_img: string } }).r;
+    const served = Buffer.from(await (await fetch(backend.server.url + stored)).arrayBuffer());
     expect(served.toString('latin1')).not.toContain(SECRET);
     expect(served.toString('hex')).toBe(expected.toString('hex'));
-    expect(bytesOutside(withoutMetadata(sent, detectMediaKind(sent)!.extension), sent)).toBe(
-      written,
-    );
   });
 });
 
@@ -253,23 +317,29 @@ describe('housekeeping', () => {
     return { id, file };
   };
 
-  it('removes old drafts with their files and old files no row points at, and nothing else', async () => {
+  it('removes old drafts with their files and old files no row points at, and nothing else, batch after batch', async () => {
     const { db } = backend.server;
-    const oldDraft = await postWithFile(2 * DAY_MS, 'a', 'draft');
+    const oldDrafts = [
+      await postWithFile(2 * DAY_MS, 'a', 'draft'),
+      await postWithFile(3 * DAY_MS, '8', 'draft'),
+      await postWithFile(4 * DAY_MS, '9', 'draft'),
+    ];
     const newDraft = await postWithFile(DAY_MS / 2, 'b', 'draft');
     const oldPost = await postWithFile(2 * DAY_MS, 'c', 'published');
     // Hidden by its author, not abandoned: it may be published again in its old place.
     const takenBack = await postWithFile(2 * DAY_MS, 'f', 'taken back');
-    const orphan = storedFile(2 * 3600_000, 'd');
+    const orphans = [storedFile(2 * 3600_000, 'd'), storedFile(3 * 3600_000, '7')];
     const justStored = storedFile(60_000, 'e');
     const notOurs = 'kept-by-hand.png';
     fs.writeFileSync(path.join(folder(), notOurs), PNG_BYTES);
 
-    await removeStaleUploads(db, new UploadStore(new LocalFolderStore(folder())), DAY_MS, now);
+    const store = new UploadStore(new LocalFolderStore(folder()));
+    await removeStaleUploads(db, store, DAY_MS, now, 2);
 
     const files = fs.readdirSync(folder());
-    expect(files).not.toContain(oldDraft.file);
-    expect(files).not.toContain(orphan);
+    for (const gone of [...oldDrafts.map(({ file }) => file), ...orphans]) {
+      expect(files).not.toContain(gone);
+    }
     for (const kept of [newDraft.file, oldPost.file, takenBack.file, justStored, notOurs]) {
       expect(files).toContain(kept);
     }
@@ -277,7 +347,9 @@ describe('housekeeping', () => {
     expect(posts.map((post) => post.id)).toEqual(
       expect.arrayContaining([newDraft.id, oldPost.id, takenBack.id]),
     );
-    expect(posts.map((post) => post.id)).not.toContain(oldDraft.id);
-    expect(await db.all('SELECT id FROM feed_media WHERE feed_id = ?', [oldDraft.id])).toEqual([]);
+    for (const { id } of oldDrafts) {
+      expect(posts.map((post) => post.id)).not.toContain(id);
+      expect(await db.all('SELECT id FROM feed_media WHERE feed_id = ?', [id])).toEqual([]);
+    }
   });
 });

@@ -141,4 +141,13 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   INSERT INTO meta (key, value)
     SELECT 'publication_seq', CAST(COALESCE(MAX(published_seq), 0) AS text) FROM feed_master;
   `,
+  `
+  ALTER TABLE feed_media ADD COLUMN upload_key text;
+  CREATE UNIQUE INDEX feed_media_by_upload_key ON feed_media(feed_id, upload_key);
+  CREATE INDEX feed_media_by_media ON feed_media(media);
+  CREATE INDEX feed_media_by_thumb ON feed_media(thumb);
+  CREATE INDEX user_by_profile_img ON "user"(profile_img) WHERE profile_img IS NOT NULL;
+  CREATE INDEX feed_master_drafts ON feed_master(updated_at)
+    WHERE status = 0 AND published_seq IS NULL;
+  `,
 ];

@@ -140,6 +140,59 @@ export async function insertMedia(
   return { id: row!.id, media, thumb, status: 1 };
 }
 
+/** A file attached to a post; a repeat of the same `uploadKey` on the post attaches nothing. */
+export interface NewMedia {
+  feedId: number;
+  type: number;
+  media: string;
+  thumb: string;
+  uploadKey: string | null;
+}
+
+export type Attachment = { kind: 'added' | 'repeat'; row: MediaRow } | { kind: 'full' };
+
+export function findMediaByUploadKey(
+  sql: Sql,
+  feedId: number,
+  uploadKey: string,
+): Promise<MediaRow | undefined> {
+  return sql.get<MediaRow>(
+    'SELECT id, media, thumb, status FROM feed_media WHERE feed_id = ? AND upload_key = ?',
+    [feedId, uploadKey],
+  );
+}
+
+/**
+ * Attaches a file unless the post already holds one of the same upload key (a retry whose answer
+ * was lost) or `maxPerPost` pictures. Touching the post first orders the attachments to one post
+ * (its row lock on PostgreSQL; SQLite runs one transaction at a time), so two identical requests
+ * at once add one row; the unique index on (feed_id, upload_key) holds it whatever the caller.
+ */
+export function attachMedia(sql: Sql, media: NewMedia, maxPerPost: number): Promise<Attachment> {
+  return sql.transaction(async (tx) => {
+    const now = nowText();
+    await tx.run('UPDATE feed_master SET updated_at = ? WHERE id = ?', [now, media.feedId]);
+    if (media.uploadKey !== null) {
+      const stored = await findMediaByUploadKey(tx, media.feedId, media.uploadKey);
+      if (stored) return { kind: 'repeat', row: stored };
+    }
+    const { count } = (await tx.get<{ count: number }>(
+      'SELECT COUNT(*) AS count FROM feed_media WHERE feed_id = ? AND status = 1',
+      [media.feedId],
+    ))!;
+    if (count >= maxPerPost) return { kind: 'full' };
+    const row = await tx.get<{ id: number }>(
+      `INSERT INTO feed_media (feed_id, type, media, thumb, status, created_at, upload_key)
+       VALUES (?, ?, ?, ?, 1, ?, ?) RETURNING id`,
+      [media.feedId, media.type, media.media, media.thumb, now, media.uploadKey],
+    );
+    return {
+      kind: 'added',
+      row: { id: row!.id, media: media.media, thumb: media.thumb, status: 1 },
+    };
+  });
+}
+
 export async function insertComment(
   sql: Sql,
   comment: { feedId: number; userId: number; text: string },

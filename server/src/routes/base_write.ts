@@ -4,10 +4,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { insertContactMessage } from '../db/contact_messages';
 import {
+  attachMedia,
+  findMediaByUploadKey,
   findPost,
   hasMedia,
   insertComment,
-  insertMedia,
   insertPost,
   POST_DRAFT,
   POST_PUBLISHED,
@@ -17,7 +18,14 @@ import {
 import { findActiveReportReason, reportPost } from '../db/reports';
 import { findActiveUser, updateUser, userRecord, type UserChanges } from '../db/users';
 import type { Caller } from '../http/credentials';
-import { accepted, badInput, forbidden, notFound, type Envelope } from '../http/envelope';
+import {
+  accepted,
+  badInput,
+  forbidden,
+  HttpError,
+  notFound,
+  type Envelope,
+} from '../http/envelope';
 import {
   onlyKeys,
   parseInteger,
@@ -26,8 +34,9 @@ import {
   requiredLongitude,
   type Fields,
 } from '../http/fields';
-import { isMultipart, readMultipart } from '../http/multipart';
+import { isMultipart, readMultipart, type MultipartBody } from '../http/multipart';
 import { cleanName, limitedText, optionalLimitedText, type LimitedField } from '../http/texts';
+import type { UploadedPart } from '../uploads/upload_store';
 import type { RouteContext } from './context';
 
 const USER_COLUMNS = ['f_name', 'l_name', 'lat', 'lng', 'location', 'profile_img'];
@@ -47,6 +56,28 @@ function requireCaller(fields: Fields, key: string, caller: Caller): void {
   }
 }
 
+// The app sends the picked file's unique name; any printable ASCII text of this length will do.
+const UPLOAD_KEY = /^[\x20-\x7e]{1,200}$/;
+
+function optionalUploadKey(fields: Fields): string | null {
+  const key = fields.upload_key;
+  if (key === undefined) return null;
+  if (typeof key !== 'string' || !UPLOAD_KEY.test(key)) {
+    throw badInput('"upload_key" must be 1 to 200 printable ASCII characters');
+  }
+  return key;
+}
+
+/**
+ * Refuses to store the work of a request whose client is gone or whose time is up: the client saw
+ * a failure, so nothing may be stored behind it.
+ */
+function stillAnswerable(request: FastifyRequest, deadline: number): void {
+  if (request.raw.socket.destroyed || Date.now() > deadline) {
+    throw new HttpError(408, 'The upload took too long, please try again');
+  }
+}
+
 function nonBlank(fields: Fields, key: LimitedField, message: string): string {
   const value = limitedText(fields, key);
   if (value === '') throw badInput(message);
@@ -54,11 +85,35 @@ function nonBlank(fields: Fields, key: LimitedField, message: string): string {
 }
 
 export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const { db, uploads, authenticate, config, rateLimits } = ctx;
-  /** A multipart form with files, counted against the caller's upload limits before it is read. */
-  const readUpload = async (request: FastifyRequest, caller: Caller) => {
-    await rateLimits.residentWrite('uploads', request, caller.userId);
-    return readMultipart(request, config.uploadLimitBytes);
+  const { db, uploads, authenticate, config, rateLimits, incoming, uploadsInFlight } = ctx;
+  /**
+   * Runs `work` on a multipart form with files, counted against the caller's upload limits before
+   * it is read; the files it left in the incoming folder go when the work is done.
+   */
+  const withUpload = async <T>(
+    request: FastifyRequest,
+    caller: Caller,
+    work: (body: MultipartBody) => Promise<T>,
+  ): Promise<T> => {
+    const leave = uploadsInFlight.enter(caller.userId);
+    try {
+      await rateLimits.residentWrite('uploads', request, caller.userId);
+      const body = await readMultipart(request, config.uploadLimitBytes, incoming);
+      try {
+        return await work(body);
+      } finally {
+        await body.discard();
+      }
+    } finally {
+      leave();
+    }
+  };
+  /** The part's bytes checked and without their metadata, ready to store. */
+  const prepared = async (part: UploadedPart) =>
+    uploads.prepare({ ...part, bytes: await part.file.bytes() });
+  /** Removes stored files unless the work kept them (by emptying the list). */
+  const removeUnkept = async (paths: string[]) => {
+    for (const stored of paths) await uploads.remove(stored);
   };
 
   const publishedPost = async (id: number): Promise<PostOwnerRow> => {
@@ -121,19 +176,49 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
     },
 
     async feed_media(request, caller) {
-      const { fields, files } = await readUpload(request, caller);
-      onlyKeys(fields, ['feed_id', 'type']);
-      onlyKeys(Object.fromEntries(files), ['media', 'thumb']);
-      const post = await ownPost(requiredInteger(fields, 'feed_id'), caller);
-      const type = requiredInteger(fields, 'type');
-      const media = files.get('media');
-      if (!media || media.bytes.length === 0) throw badInput('"media" must be a file');
-      const thumb = files.get('thumb');
-      uploads.check(media);
-      if (thumb && thumb.bytes.length > 0) uploads.check(thumb);
-      const mediaPath = await uploads.save(media);
-      const thumbPath = thumb && thumb.bytes.length > 0 ? await uploads.save(thumb) : mediaPath;
-      return accepted('Media added', await insertMedia(db, post.id, type, mediaPath, thumbPath));
+      const deadline = Date.now() + config.requestTimeoutMs;
+      return withUpload(request, caller, async ({ fields, files }) => {
+        onlyKeys(fields, ['feed_id', 'type', 'upload_key']);
+        onlyKeys(Object.fromEntries(files), ['media', 'thumb']);
+        const post = await ownPost(requiredInteger(fields, 'feed_id'), caller);
+        const type = requiredInteger(fields, 'type');
+        const uploadKey = optionalUploadKey(fields);
+        const media = files.get('media');
+        if (!media || media.file.size === 0) throw badInput('"media" must be a file');
+        if (uploadKey !== null) {
+          const stored = await findMediaByUploadKey(db, post.id, uploadKey);
+          if (stored) return accepted('Media added', stored);
+        }
+        const mediaBytes = await media.file.bytes();
+        const mediaFile = uploads.prepare({ ...media, bytes: mediaBytes });
+        const thumb = files.get('thumb');
+        const thumbBytes = thumb && thumb.file.size > 0 ? await thumb.file.bytes() : null;
+        // The app sends the picture itself as its thumbnail: stored once, named twice.
+        const thumbFile =
+          thumb && thumbBytes && !thumbBytes.equals(mediaBytes)
+            ? uploads.prepare({ ...thumb, bytes: thumbBytes })
+            : null;
+        const stored: string[] = [];
+        try {
+          const mediaPath = await uploads.store(mediaFile);
+          stored.push(mediaPath);
+          const thumbPath = thumbFile ? await uploads.store(thumbFile) : mediaPath;
+          if (thumbFile) stored.push(thumbPath);
+          stillAnswerable(request, deadline);
+          const attached = await attachMedia(
+            db,
+            { feedId: post.id, type, media: mediaPath, thumb: thumbPath, uploadKey },
+            config.picturesPerPost,
+          );
+          if (attached.kind === 'full') {
+            throw badInput(`A post can have at most ${config.picturesPerPost} pictures`);
+          }
+          if (attached.kind === 'added') stored.length = 0;
+          return accepted('Media added', attached.row);
+        } finally {
+          await removeUnkept(stored);
+        }
+      });
     },
 
     async contact_us(request, caller) {
@@ -164,35 +249,61 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
 
     async user(request, caller, id) {
       if (id !== caller.userId) throw forbidden('You can only change your own profile');
-      const multipart = isMultipart(request) ? await readUpload(request, caller) : null;
-      const fields = multipart ? multipart.fields : formFields(request, USER_COLUMNS);
-      onlyKeys(fields, USER_COLUMNS);
-      if (multipart) onlyKeys(Object.fromEntries(multipart.files), ['profile_img']);
-      const changes: UserChanges = {};
-      const fName = optionalLimitedText(fields, 'f_name');
-      const lName = optionalLimitedText(fields, 'l_name');
-      if (fName !== undefined) changes.f_name = cleanName(fName);
-      if (lName !== undefined) changes.l_name = cleanName(lName);
-      if ((fields.lat === undefined) !== (fields.lng === undefined)) {
-        throw badInput('"lat" and "lng" go together');
-      }
-      if (fields.lat !== undefined) {
-        changes.lat = requiredLatitude(fields);
-        changes.lng = requiredLongitude(fields);
-      }
-      const location = optionalLimitedText(fields, 'location');
-      if (location !== undefined) changes.location = location;
-      // An empty photo part (no file chosen) leaves the photo as it is.
-      if (typeof fields.profile_img === 'string' && fields.profile_img !== '') {
-        throw badInput('"profile_img" must be a file');
-      }
-      const photo = multipart?.files.get('profile_img');
-      const previous = (await findActiveUser(db, caller.userId))!;
-      if (photo && photo.bytes.length > 0) changes.profile_img = await uploads.save(photo);
-      await updateUser(db, caller.userId, changes);
-      if (changes.profile_img) await uploads.remove(previous.profile_img);
-      return accepted('Profile updated', userRecord((await findActiveUser(db, caller.userId))!));
+      if (!isMultipart(request)) return updateProfile(caller, formFields(request, USER_COLUMNS));
+      const deadline = Date.now() + config.requestTimeoutMs;
+      return withUpload(request, caller, async ({ fields, files }) => {
+        onlyKeys(Object.fromEntries(files), ['profile_img']);
+        // An empty photo part (no file chosen) leaves the photo as it is.
+        const photo = files.get('profile_img');
+        return updateProfile(caller, fields, async () => {
+          if (!photo || photo.file.size === 0) return null;
+          const photoPath = await uploads.store(await prepared(photo));
+          stillAnswerable(request, deadline);
+          return photoPath;
+        });
+      });
     },
+  };
+
+  /** Changes the caller's profile; `storePhoto` stores the new photo, if one was sent. */
+  const updateProfile = async (
+    caller: Caller,
+    fields: Fields,
+    storePhoto: () => Promise<string | null> = async () => null,
+  ) => {
+    onlyKeys(fields, USER_COLUMNS);
+    const changes: UserChanges = {};
+    const fName = optionalLimitedText(fields, 'f_name');
+    const lName = optionalLimitedText(fields, 'l_name');
+    if (fName !== undefined) changes.f_name = cleanName(fName);
+    if (lName !== undefined) changes.l_name = cleanName(lName);
+    if ((fields.lat === undefined) !== (fields.lng === undefined)) {
+      throw badInput('"lat" and "lng" go together');
+    }
+    if (fields.lat !== undefined) {
+      changes.lat = requiredLatitude(fields);
+      changes.lng = requiredLongitude(fields);
+    }
+    const location = optionalLimitedText(fields, 'location');
+    if (location !== undefined) changes.location = location;
+    if (typeof fields.profile_img === 'string' && fields.profile_img !== '') {
+      throw badInput('"profile_img" must be a file');
+    }
+    const previous = (await findActiveUser(db, caller.userId))!;
+    const stored: string[] = [];
+    try {
+      const photo = await storePhoto();
+      if (photo !== null) {
+        stored.push(photo);
+        changes.profile_img = photo;
+      }
+      await updateUser(db, caller.userId, changes);
+      stored.length = 0;
+    } finally {
+      await removeUnkept(stored);
+    }
+    if (changes.profile_img) await uploads.remove(previous.profile_img);
+    return accepted('Profile updated', userRecord((await findActiveUser(db, caller.userId))!));
   };
 
   app.post<{ Params: { table: string } }>('/api/base/in/:table', async (request) => {

@@ -1,27 +1,44 @@
-// Removes, at start and then every hour, the drafts left unpublished past their age with their
-// files, and stored files that no row points at (left by an upload whose request failed after the
-// file was stored). A file younger than an hour is left alone: its row may be on its way.
+// Removes, once the server listens and then every hour, the drafts left unpublished past their
+// age with their files, and stored files that no row points at (left by an upload whose request
+// failed after the file was stored). A file younger than an hour is left alone: its row may be on
+// its way. The work goes in batches of index lookups, each followed by a turn of the event loop,
+// so requests are never held up behind it however many posts and files there are.
 import type { FastifyBaseLogger } from 'fastify';
 
 import type { Database } from '../db/database';
-import { deleteStaleDrafts, referencedFiles } from '../db/stale_rows';
+import { deleteStaleDrafts, referencedAmong } from '../db/stale_rows';
 import { UPLOADS_URL_PREFIX, uploadTime, type UploadStore } from './upload_store';
 
 const HOUR_MS = 3600_000;
+/** Rows or files one step of the work handles. */
+const BATCH = 500;
+
+const nextTurn = () => new Promise((resolve) => setImmediate(resolve));
 
 export async function removeStaleUploads(
   db: Database,
   uploads: UploadStore,
   draftMaxAgeMs: number,
   now = Date.now(),
+  batch = BATCH,
 ): Promise<void> {
-  const draftFiles = await deleteStaleDrafts(db, new Date(now - draftMaxAgeMs).toISOString());
-  for (const file of new Set(draftFiles)) await uploads.remove(file);
-  const referenced = await referencedFiles(db);
-  for (const name of await uploads.files.list()) {
-    const storedAt = uploadTime(name);
-    if (storedAt === null || storedAt > now - HOUR_MS) continue;
-    if (!referenced.has(UPLOADS_URL_PREFIX + name)) await uploads.files.remove(name);
+  const before = new Date(now - draftMaxAgeMs).toISOString();
+  for (let more = true; more;) {
+    const drafts = await deleteStaleDrafts(db, before, batch);
+    for (const file of new Set(drafts.files)) await uploads.remove(file);
+    more = drafts.more;
+    await nextTurn();
+  }
+  for await (const names of uploads.files.pages(batch)) {
+    const old = names
+      .filter((name) => {
+        const storedAt = uploadTime(name);
+        return storedAt !== null && storedAt <= now - HOUR_MS;
+      })
+      .map((name) => UPLOADS_URL_PREFIX + name);
+    const referenced = await referencedAmong(db, old);
+    for (const path of old) if (!referenced.has(path)) await uploads.remove(path);
+    await nextTurn();
   }
 }
 

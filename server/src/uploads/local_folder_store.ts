@@ -6,6 +6,12 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 const TEMPORARY_SUFFIX = '.part';
+/**
+ * Files up to this size are written in one synchronous step, well under a millisecond: under load
+ * each asynchronous step (open, write, close, rename) waits its turn behind every other request,
+ * which made an upload many times slower than any other write.
+ */
+const WRITTEN_AT_ONCE = 1024 * 1024;
 
 export class LocalFolderStore {
   constructor(readonly folder: string) {
@@ -15,24 +21,35 @@ export class LocalFolderStore {
     }
   }
 
-  /** Writes the pieces one after another, never joined in memory. */
-  async write(name: string, pieces: readonly Buffer[]): Promise<void> {
+  async write(name: string, bytes: Buffer): Promise<void> {
     const target = path.join(this.folder, name);
     const temporary = `${target}${TEMPORARY_SUFFIX}`;
     try {
-      await fs.promises.writeFile(temporary, pieces);
-      await fs.promises.rename(temporary, target);
+      if (bytes.length <= WRITTEN_AT_ONCE) {
+        fs.writeFileSync(temporary, bytes);
+        fs.renameSync(temporary, target);
+      } else {
+        await fs.promises.writeFile(temporary, bytes);
+        await fs.promises.rename(temporary, target);
+      }
     } catch (error) {
       await fs.promises.rm(temporary, { force: true });
       throw error;
     }
   }
 
-  /** The names of the stored files (not the temporaries being written). */
-  async list(): Promise<string[]> {
-    return (await fs.promises.readdir(this.folder)).filter(
-      (name) => !name.endsWith(TEMPORARY_SUFFIX),
-    );
+  /** The names of the stored files (not the temporaries being written), `size` at a time. */
+  async *pages(size: number): AsyncGenerator<string[]> {
+    let page: string[] = [];
+    for await (const entry of await fs.promises.opendir(this.folder)) {
+      if (entry.name.endsWith(TEMPORARY_SUFFIX)) continue;
+      page.push(entry.name);
+      if (page.length === size) {
+        yield page;
+        page = [];
+      }
+    }
+    if (page.length > 0) yield page;
   }
 
   async remove(name: string): Promise<void> {

@@ -1,7 +1,7 @@
 // Uploaded files in an S3-compatible bucket, through the official AWS SDK. Credentials come from
 // the SDK's own chain (AWS_ACCESS_KEY_ID and AWS_SECRET_ACCESS_KEY, a profile, an instance role),
-// never from our settings. A file goes out in one request, streamed from the pieces it is held in.
-import { Readable } from 'node:stream';
+// never from our settings. A file goes out in one request.
+import type { Readable } from 'node:stream';
 import { crc32 } from 'node:zlib';
 
 import {
@@ -46,17 +46,16 @@ export class S3FileStore {
     return this.settings.prefix + name;
   }
 
-  /** Streams the pieces one after another, never joined in memory. */
-  async write(name: string, pieces: readonly Buffer[], contentType: string): Promise<void> {
+  async write(name: string, bytes: Buffer, contentType: string): Promise<void> {
     await this.client.send(
       new PutObjectCommand({
         Bucket: this.settings.bucket,
         Key: this.key(name),
-        Body: Readable.from(pieces),
-        ContentLength: pieces.reduce((length, piece) => length + piece.length, 0),
-        // Given the checksum, the SDK sends the stream as it is; without one it would wrap the
-        // body in aws-chunked framing, which S3-compatible services do not all understand.
-        ChecksumCRC32: checksum(pieces),
+        Body: bytes,
+        ContentLength: bytes.length,
+        // Given the checksum, the SDK sends the body as it is; without one it would wrap it in
+        // aws-chunked framing, which S3-compatible services do not all understand.
+        ChecksumCRC32: checksum(bytes),
         ContentType: contentType,
         CacheControl: IMMUTABLE,
       }),
@@ -79,9 +78,8 @@ export class S3FileStore {
     }
   }
 
-  /** The names of the stored files, page by page of the bucket's listing. */
-  async list(): Promise<string[]> {
-    const names: string[] = [];
+  /** The names of the stored files, page by page of the bucket's listing (`size` at most). */
+  async *pages(size: number): AsyncGenerator<string[]> {
     let token: string | undefined;
     do {
       const page = await this.client.send(
@@ -89,14 +87,14 @@ export class S3FileStore {
           Bucket: this.settings.bucket,
           Prefix: this.settings.prefix,
           ContinuationToken: token,
+          MaxKeys: size,
         }),
       );
-      for (const object of page.Contents ?? []) {
-        if (object.Key) names.push(object.Key.slice(this.settings.prefix.length));
-      }
+      yield (page.Contents ?? []).flatMap((object) =>
+        object.Key ? [object.Key.slice(this.settings.prefix.length)] : [],
+      );
       token = page.IsTruncated ? page.NextContinuationToken : undefined;
     } while (token);
-    return names;
   }
 
   async remove(name: string): Promise<void> {
@@ -110,9 +108,9 @@ export class S3FileStore {
   }
 }
 
-/** The CRC32 of the pieces joined, in the base64 of its four big-endian bytes. */
-function checksum(pieces: readonly Buffer[]): string {
+/** The CRC32 of the bytes, in the base64 of its four big-endian bytes. */
+function checksum(bytes: Buffer): string {
   const value = Buffer.alloc(4);
-  value.writeUInt32BE(pieces.reduce((crc, piece) => crc32(piece, crc), 0));
+  value.writeUInt32BE(crc32(bytes));
   return value.toString('base64');
 }

@@ -173,6 +173,26 @@ const wireCases: Record<string, WireCase> = {
     headers: credentialHeaders,
     body: [field('feed_id', '40'), field('type', '1'), jpegPart('media'), jpegPart('thumb')],
   },
+  'AddMediaToPostCall with an upload key': {
+    send: () =>
+      AddMediaToPostCall.call({
+        ...user,
+        feedId: 40,
+        media: photo,
+        thumb: photo,
+        uploadKey: '1700000000123456_0.jpg',
+      }),
+    method: 'POST',
+    target: '/api/base/in/feed_media',
+    headers: credentialHeaders,
+    body: [
+      field('feed_id', '40'),
+      field('type', '1'),
+      field('upload_key', '1700000000123456_0.jpg'),
+      jpegPart('media'),
+      jpegPart('thumb'),
+    ],
+  },
   PublishPostCall: {
     send: () => PublishPostCall.call({ ...user, postId: 40 }),
     method: 'POST',

@@ -281,16 +281,22 @@ export class CreatePostCall {
 }
 
 export class AddMediaToPostCall {
+  /**
+   * `uploadKey` names the picked file (its unique file name): the backend attaches one file per
+   * key to a post, so a retry after a lost answer adds nothing.
+   */
   static call(
     args: Credentials & {
       feedId: number | Absent;
       media: KrelvoUploadedFile | Absent;
       thumb: KrelvoUploadedFile | Absent;
+      uploadKey?: string | Absent;
     },
   ): Promise<ApiCallResponse> {
     return sendAsUser('multipart', 'addMediaToPost', '/api/base/in/feed_media', args, {
       feed_id: args.feedId,
       type: 1,
+      ...(args.uploadKey == null ? {} : { upload_key: args.uploadKey }),
       media: args.media,
       thumb: args.thumb,
     });
