@@ -1,35 +1,36 @@
-// The feed index on PostgreSQL: geography points under a GiST index, asked with ST_DWithin on the
-// sphere, like the distances the feed answers with.
+// The feed index on PostgreSQL: each post's cell as a geography point under a GiST index, beside its
+// place in the order of publication. A page is one statement: the newest places whose cell lies
+// within the distance on the sphere (like the distances the feed answers with), so a feed request
+// costs one round trip here however far back its posts lie.
 import type { FeedIndex } from './feed_index';
+import { coarsePoint } from './geo';
 
-// A short run of places is cheapest read by its own index and tested point by point; over a longer
-// one the planner may combine it with the GiST index, which pays off where few posts are near.
-const SHORT_RUN = 512;
-
-const NEAR = 'ST_DWithin(geo, ST_SetSRID(ST_MakePoint(?, ?), 4326)::geography, ?, false)';
-const POINT = 'id, seq, ST_Y(geo::geometry) AS lat, ST_X(geo::geometry) AS lng';
+const POINT = 'ST_SetSRID(ST_MakePoint(?, ?), 4326)::geography';
 
 export const postgresFeedIndex: FeedIndex = {
   async add(sql, posts) {
-    const rows = posts.map(() => '(?, ?, ST_SetSRID(ST_MakePoint(?, ?), 4326)::geography)');
     await sql.run(
-      `INSERT INTO feed_geo (id, seq, geo) VALUES ${rows.join(', ')}`,
-      posts.flatMap(({ id, seq, lat, lng }) => [id, seq, lng, lat]),
+      `INSERT INTO feed_geo (id, seq, geo) VALUES ${posts.map(() => `(?, ?, ${POINT})`).join(', ')}`,
+      posts.flatMap(({ id, seq, ...point }) => {
+        const cell = coarsePoint(point);
+        return [id, seq, cell.lng, cell.lat];
+      }),
     );
   },
 
-  candidates(sql, circle, lowest, highest) {
-    const near = [circle.lng, circle.lat, circle.radiusKm * 1000];
-    if (highest - lowest < SHORT_RUN) {
-      return sql.all(
-        `WITH recent AS MATERIALIZED (SELECT id, seq, geo FROM feed_geo WHERE seq BETWEEN ? AND ?)
-         SELECT ${POINT} FROM recent WHERE ${NEAR} ORDER BY seq DESC`,
-        [lowest, highest, ...near],
-      );
-    }
+  page(sql, query) {
     return sql.all(
-      `SELECT ${POINT} FROM feed_geo WHERE seq BETWEEN ? AND ? AND ${NEAR} ORDER BY seq DESC`,
-      [lowest, highest, ...near],
+      `SELECT id, seq, ST_Y(geo::geometry) AS lat, ST_X(geo::geometry) AS lng FROM feed_geo
+       WHERE seq < ? AND ST_DWithin(geo, ${POINT}, ?, false)
+       ORDER BY seq DESC LIMIT ? OFFSET ?`,
+      [
+        query.before ?? Number.MAX_SAFE_INTEGER,
+        query.lng,
+        query.lat,
+        query.radiusKm * 1000,
+        query.limit,
+        query.skip,
+      ],
     );
   },
 };

@@ -141,4 +141,11 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   INSERT INTO meta (key, value)
     SELECT 'publication_seq', CAST(COALESCE(MAX(published_seq), 0) AS text) FROM feed_master;
   `,
+  `
+  -- The feed index keeps each post's cell (a hundredth of a degree) instead of its exact point.
+  UPDATE feed_geo SET geo = ST_SetSRID(ST_MakePoint(
+      floor(feed_master.lng * 100 + 0.5) / 100, floor(feed_master.lat * 100 + 0.5) / 100
+    ), 4326)::geography
+  FROM feed_master WHERE feed_master.id = feed_geo.id;
+  `,
 ];

@@ -1,30 +1,90 @@
-// The feed index on SQLite: an R*Tree over longitude, latitude (micro-degrees) and the place in
-// the order of publication, asked for the boxes that cover the circle.
-import { valueRows } from './database';
-import type { FeedIndex } from './feed_index';
-import { coveringBoxes, fromMicro, toMicro } from './geo';
+// The feed index on SQLite: an R*Tree over the cell's longitude and latitude (micro-degrees) and the
+// place in the order of publication. A page is read in windows of places, newest first, each asked
+// for the boxes that cover the circle; a window is sized by how many of the places before it were
+// near the reader, so a page costs about what its own posts cost, where posts are dense or sparse.
+import { valueRows, type Sql } from './database';
+import type { Circle, FeedIndex, FeedPageQuery, IndexedPost } from './feed_index';
+import { coarsePoint, coveringBoxes, distanceKm, fromMicro, toMicro } from './geo';
+import { latestPublicationSeq } from './publication_seq';
+
+// Windows hold at least this many places, and reach at most this far back at once.
+const SMALLEST_WINDOW = 16;
+const LARGEST_WINDOW = 1 << 24;
+// A window asks for this many times the places the density seen so far says it needs.
+const WINDOW_MARGIN = 1.5;
+// Where the density is still unknown, the first window counts on one post in this many places
+// being near; a window that finds none reaches this many times further back.
+const FIRST_GUESS = 32;
+const GROWTH_WHEN_EMPTY = 8;
+
+/**
+ * The share of places found near each reader's cell on their last page, so the next page's first
+ * window is the right size. Forgotten wholesale past a bound: a guess is all it is.
+ */
+const densityNear = new Map<string, number>();
+const REMEMBERED_CELLS = 10_000;
+
+function rememberDensity(key: string, density: number): void {
+  if (densityNear.size >= REMEMBERED_CELLS && !densityNear.has(key)) densityNear.clear();
+  densityNear.set(key, density);
+}
+
+const windowFor = (places: number) =>
+  Math.min(LARGEST_WINDOW, Math.max(SMALLEST_WINDOW, Math.ceil(places)));
+
+async function windowPosts(
+  sql: Sql,
+  circle: Circle,
+  lowest: number,
+  highest: number,
+): Promise<IndexedPost[]> {
+  const found: IndexedPost[] = [];
+  for (const box of coveringBoxes(circle, circle.radiusKm)) {
+    const rows = await sql.all<{ id: number; seq: number; lng: number; lat: number }>(
+      `SELECT id, min_seq AS seq, min_lng AS lng, min_lat AS lat FROM feed_geo
+       WHERE min_lng >= ? AND max_lng <= ? AND min_lat >= ? AND max_lat <= ?
+         AND min_seq >= ? AND max_seq <= ?`,
+      [box.minLng, box.maxLng, box.minLat, box.maxLat, lowest, highest],
+    );
+    for (const row of rows) {
+      const post = { ...row, lat: fromMicro(row.lat), lng: fromMicro(row.lng) };
+      if (distanceKm(circle, post) <= circle.radiusKm) found.push(post);
+    }
+  }
+  return found.sort((a, b) => b.seq - a.seq);
+}
 
 export const sqliteFeedIndex: FeedIndex = {
   async add(sql, posts) {
-    const values = posts.flatMap(({ id, seq, lat, lng }) => {
-      const [x, y] = [toMicro(lng), toMicro(lat)];
+    const values = posts.flatMap(({ id, seq, ...point }) => {
+      const cell = coarsePoint(point);
+      const [x, y] = [toMicro(cell.lng), toMicro(cell.lat)];
       return [id, x, x, y, y, seq, seq];
     });
     await sql.run(`INSERT INTO feed_geo VALUES ${valueRows(posts.length, 7)}`, values);
   },
 
-  async candidates(sql, circle, lowest, highest) {
-    const found = [];
-    for (const box of coveringBoxes(circle, circle.radiusKm)) {
-      const rows = await sql.all<{ id: number; seq: number; lng: number; lat: number }>(
-        `SELECT id, min_seq AS seq, min_lng AS lng, min_lat AS lat FROM feed_geo
-         WHERE min_lng >= ? AND max_lng <= ? AND min_lat >= ? AND max_lat <= ?
-           AND min_seq >= ? AND max_seq <= ?`,
-        [box.minLng, box.maxLng, box.minLat, box.maxLat, lowest, highest],
-      );
-      for (const row of rows)
-        found.push({ ...row, lat: fromMicro(row.lat), lng: fromMicro(row.lng) });
+  async page(sql, query: FeedPageQuery) {
+    const wanted = query.skip + query.limit;
+    const readerCell = coarsePoint(query);
+    const densityKey = `${readerCell.lat},${readerCell.lng},${query.radiusKm}`;
+    let upper = (query.before ?? (await latestPublicationSeq(sql)) + 1) - 1;
+    const found: IndexedPost[] = [];
+    let scanned = 0;
+    let window = windowFor(
+      (wanted / (densityNear.get(densityKey) ?? 1 / FIRST_GUESS)) * WINDOW_MARGIN,
+    );
+    while (found.length < wanted && upper > 0) {
+      const lower = Math.max(1, upper - window + 1);
+      found.push(...(await windowPosts(sql, query, lower, upper)));
+      scanned += upper - lower + 1;
+      upper = lower - 1;
+      window =
+        found.length === 0
+          ? windowFor(window * GROWTH_WHEN_EMPTY)
+          : windowFor(((wanted - found.length) * scanned * WINDOW_MARGIN) / found.length);
     }
-    return found;
+    if (scanned > 0) rememberDensity(densityKey, Math.max(found.length, 1) / scanned);
+    return found.slice(query.skip, wanted);
   },
 };
