@@ -142,8 +142,9 @@ async function generate(
       );
     }
   });
-  // PostgreSQL plans from table statistics; a bulk load leaves them empty until autovacuum runs.
-  if (db.engine === 'postgres') await db.run('ANALYZE');
+  // PostgreSQL plans from table statistics, and reads an index alone only where the visibility
+  // map says it may; a bulk load leaves both empty until autovacuum has run.
+  if (db.engine === 'postgres') await db.run('VACUUM ANALYZE');
   const sessions = makeSessions(db, sessionPolicy(loadConfig({})));
   const credentials = {
     dense: await sessions.issue(db, READERS.dense.id),

@@ -99,6 +99,16 @@ describe('the feed around a point', () => {
     expect(posts.map((p) => p.caption)).toContain('out 60');
   });
 
+  it('shows a reader who had nothing near the posts published near them since, page by page', async () => {
+    const lonely = { lat: -45.5, lng: 170.5 };
+    expect(await feedPage(lonely, 0)).toEqual([]);
+    const ids: number[] = [];
+    for (let n = 0; n < 6; n++) ids.push(await post(backend.server.db, lonely, `lonely ${n}`));
+    const newestFirst = ids.reverse();
+    expect((await feedPage(lonely, 0)).map((p) => p.id)).toEqual(newestFirst.slice(0, 5));
+    expect((await feedPage(lonely, 1)).map((p) => p.id)).toEqual(newestFirst.slice(5));
+  });
+
   it('finds posts across the 180th meridian and near a pole', async () => {
     const east = await post(backend.server.db, { lat: 0.5, lng: 179.99 }, 'east');
     const west = await post(backend.server.db, { lat: 0.5, lng: -179.99 }, 'west');

@@ -1,5 +1,5 @@
 // Distances on the sphere and the search boxes of the feed index (micro-degrees, as stored).
-const EARTH_RADIUS_KM = 6371.0088;
+export const EARTH_RADIUS_KM = 6371.0088;
 export const KM_PER_DEGREE_LAT = (Math.PI * EARTH_RADIUS_KM) / 180;
 const MICRO = 1_000_000;
 

@@ -142,10 +142,16 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
     SELECT 'publication_seq', CAST(COALESCE(MAX(published_seq), 0) AS text) FROM feed_master;
   `,
   `
-  -- The feed index keeps each post's cell (a hundredth of a degree) instead of its exact point.
-  UPDATE feed_geo SET geo = ST_SetSRID(ST_MakePoint(
-      floor(feed_master.lng * 100 + 0.5) / 100, floor(feed_master.lat * 100 + 0.5) / 100
-    ), 4326)::geography
+  -- The feed index keeps each post's cell (a hundredth of a degree) instead of its exact point, as
+  -- a geography point and as latitude and longitude, which an index on the place in the order of
+  -- publication holds too, so a walk back through the newest places reads nothing else.
+  ALTER TABLE feed_geo ADD COLUMN lat double precision, ADD COLUMN lng double precision;
+  UPDATE feed_geo SET lat = floor(feed_master.lat * 100 + 0.5) / 100,
+                      lng = floor(feed_master.lng * 100 + 0.5) / 100
   FROM feed_master WHERE feed_master.id = feed_geo.id;
+  UPDATE feed_geo SET geo = ST_SetSRID(ST_MakePoint(lng, lat), 4326)::geography;
+  ALTER TABLE feed_geo ALTER COLUMN lat SET NOT NULL, ALTER COLUMN lng SET NOT NULL;
+  DROP INDEX feed_geo_by_seq;
+  CREATE UNIQUE INDEX feed_geo_by_seq ON feed_geo (seq) INCLUDE (id, lat, lng);
   `,
 ];

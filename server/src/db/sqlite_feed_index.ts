@@ -4,6 +4,7 @@
 // near the reader, so a page costs about what its own posts cost, where posts are dense or sparse.
 import { valueRows, type Sql } from './database';
 import type { Circle, FeedIndex, FeedPageQuery, IndexedPost } from './feed_index';
+import { knownDensity, rememberDensity } from './feed_density';
 import { coarsePoint, coveringBoxes, distanceKm, fromMicro, toMicro } from './geo';
 import { latestPublicationSeq } from './publication_seq';
 
@@ -16,18 +17,6 @@ const WINDOW_MARGIN = 1.5;
 // being near; a window that finds none reaches this many times further back.
 const FIRST_GUESS = 32;
 const GROWTH_WHEN_EMPTY = 8;
-
-/**
- * The share of places found near each reader's cell on their last page, so the next page's first
- * window is the right size. Forgotten wholesale past a bound: a guess is all it is.
- */
-const densityNear = new Map<string, number>();
-const REMEMBERED_CELLS = 10_000;
-
-function rememberDensity(key: string, density: number): void {
-  if (densityNear.size >= REMEMBERED_CELLS && !densityNear.has(key)) densityNear.clear();
-  densityNear.set(key, density);
-}
 
 const windowFor = (places: number) =>
   Math.min(LARGEST_WINDOW, Math.max(SMALLEST_WINDOW, Math.ceil(places)));
@@ -66,14 +55,10 @@ export const sqliteFeedIndex: FeedIndex = {
 
   async page(sql, query: FeedPageQuery) {
     const wanted = query.skip + query.limit;
-    const readerCell = coarsePoint(query);
-    const densityKey = `${readerCell.lat},${readerCell.lng},${query.radiusKm}`;
     let upper = (query.before ?? (await latestPublicationSeq(sql)) + 1) - 1;
     const found: IndexedPost[] = [];
     let scanned = 0;
-    let window = windowFor(
-      (wanted / (densityNear.get(densityKey) ?? 1 / FIRST_GUESS)) * WINDOW_MARGIN,
-    );
+    let window = windowFor((wanted / (knownDensity(query) ?? 1 / FIRST_GUESS)) * WINDOW_MARGIN);
     while (found.length < wanted && upper > 0) {
       const lower = Math.max(1, upper - window + 1);
       found.push(...(await windowPosts(sql, query, lower, upper)));
@@ -84,7 +69,7 @@ export const sqliteFeedIndex: FeedIndex = {
           ? windowFor(window * GROWTH_WHEN_EMPTY)
           : windowFor(((wanted - found.length) * scanned * WINDOW_MARGIN) / found.length);
     }
-    if (scanned > 0) rememberDensity(densityKey, Math.max(found.length, 1) / scanned);
+    rememberDensity(query, found.length, scanned);
     return found.slice(query.skip, wanted);
   },
 };
