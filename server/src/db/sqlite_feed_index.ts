@@ -1,12 +1,20 @@
-// The feed index on SQLite: an R*Tree over the cell's longitude and latitude (micro-degrees) and the
-// place in the order of publication. A page is read in windows of places, newest first, each asked
+// The feed index on SQLite: an R*Tree over the cell's longitude and latitude (in thousandths of a
+// degree) and the place in the order of publication. A page is read in windows of places, newest first, each asked
 // for the boxes that cover the circle; a window is sized by how many of the places before it were
 // near the reader, so a page costs about what its own posts cost, where posts are dense or sparse.
 import { valueRows, type Sql } from './database';
 import type { Circle, FeedIndex, FeedPageQuery, IndexedPost } from './feed_index';
 import { knownDensity, rememberDensity } from './feed_density';
-import { coarsePoint, coveringBoxes, distanceKm, fromMicro, toMicro } from './geo';
+import { coarsePoint, coveringBoxes, distanceKm } from './geo';
 import { latestPublicationSeq } from './publication_seq';
+
+// The unit of the spatial axes. The tree's nodes are boxes over all three axes; in units this size
+// a node spans about as many places as a window of a page does where posts are spread, so a window
+// reads few nodes beyond its own posts (in micro-degrees a node was a thin slice of places over a
+// wide area, and a window read some 40 times the entries it kept).
+const PER_DEGREE = 1000;
+const toUnits = (degrees: number) => Math.round(degrees * PER_DEGREE);
+const MICRO_PER_UNIT = 1_000_000 / PER_DEGREE;
 
 // Windows hold at least this many places, and reach at most this far back at once.
 const SMALLEST_WINDOW = 16;
@@ -33,10 +41,17 @@ async function windowPosts(
       `SELECT id, min_seq AS seq, min_lng AS lng, min_lat AS lat FROM feed_geo
        WHERE min_lng >= ? AND max_lng <= ? AND min_lat >= ? AND max_lat <= ?
          AND min_seq >= ? AND max_seq <= ?`,
-      [box.minLng, box.maxLng, box.minLat, box.maxLat, lowest, highest],
+      [
+        Math.floor(box.minLng / MICRO_PER_UNIT),
+        Math.ceil(box.maxLng / MICRO_PER_UNIT),
+        Math.floor(box.minLat / MICRO_PER_UNIT),
+        Math.ceil(box.maxLat / MICRO_PER_UNIT),
+        lowest,
+        highest,
+      ],
     );
     for (const row of rows) {
-      const post = { ...row, lat: fromMicro(row.lat), lng: fromMicro(row.lng) };
+      const post = { ...row, lat: row.lat / PER_DEGREE, lng: row.lng / PER_DEGREE };
       if (distanceKm(circle, post) <= circle.radiusKm) found.push(post);
     }
   }
@@ -47,7 +62,7 @@ export const sqliteFeedIndex: FeedIndex = {
   async add(sql, posts) {
     const values = posts.flatMap(({ id, seq, ...point }) => {
       const cell = coarsePoint(point);
-      const [x, y] = [toMicro(cell.lng), toMicro(cell.lat)];
+      const [x, y] = [toUnits(cell.lng), toUnits(cell.lat)];
       return [id, x, x, y, y, seq, seq];
     });
     await sql.run(`INSERT INTO feed_geo VALUES ${valueRows(posts.length, 7)}`, values);

@@ -141,15 +141,16 @@ export const MIGRATIONS: readonly string[] = [
     SELECT 'publication_seq', CAST(COALESCE(MAX(published_seq), 0) AS TEXT) FROM feed_master;
   `,
   `
-  -- The feed index keeps each post's cell (a hundredth of a degree, in micro-degrees) instead of
-  -- its exact point, so inclusion in a feed is decided from the cell the answer shows. CAST
-  -- truncates, so a positive offset makes it round half up as the server does.
+  -- The feed index keeps each post's cell (a hundredth of a degree, in thousandths of a degree)
+  -- instead of its exact point in micro-degrees, so inclusion in a feed is decided from the cell
+  -- the answer shows. CAST truncates, so a positive offset makes it round half up as the server
+  -- does.
   DELETE FROM feed_geo;
   INSERT INTO feed_geo
     SELECT id, x, x, y, y, published_seq, published_seq FROM (
       SELECT id, published_seq,
-             (CAST(lng * 100 + 100000.5 AS INTEGER) - 100000) * 10000 AS x,
-             (CAST(lat * 100 + 100000.5 AS INTEGER) - 100000) * 10000 AS y
+             (CAST(lng * 100 + 100000.5 AS INTEGER) - 100000) * 10 AS x,
+             (CAST(lat * 100 + 100000.5 AS INTEGER) - 100000) * 10 AS y
       FROM feed_master WHERE status = 1 AND published_seq IS NOT NULL
     );
   `,
