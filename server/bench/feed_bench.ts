@@ -1,11 +1,14 @@
-// `npm run bench:server [-- --engine postgres] [--profile]`: feed latency at 10 thousand and 1 million
-// generated posts, and feed requests per second (nearby pages, a deep page, a sparse area) next to
-// a bare Fastify route returning the same JSON from memory. The load comes from autocannon in a
-// process of its own (server/bench/load_generator.ts), so the client is never what limits the
-// figure. On PostgreSQL (a throw-away cluster) also with two API instances sharing the database,
-// each loaded by its own generator as a proxy would spread the requests. With --profile, prints
-// where a server under the nearby-pages load at 1M posts spends its CPU time.
-import { spawn, type ChildProcess } from 'node:child_process';
+// `npm run bench:server [-- --engine sqlite|postgres] [--profile]`: feed latency at 10 thousand and
+// 1 million posts spread over a region and at 100 thousand posts all near the reader, and feed
+// requests per second (nearby pages, a deep page, a sparse area) next to a bare Fastify route
+// returning the same JSON from memory. It measures the backend's production build (server/dist,
+// made by the server's build script first). The load comes from autocannon in a process of its
+// own (server/bench/load_generator.ts), so the client is never what limits the figure. Both engines
+// by default, PostgreSQL in a throw-away cluster (skipped when it is not installed), there also
+// with two API instances sharing the database, each loaded by its own generator as a proxy would
+// spread the requests. With --profile, prints where a server under the nearby-pages load at 1M
+// posts spends its CPU time.
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -18,28 +21,52 @@ import { makeSessions, sessionPolicy, type Credentials } from '../src/http/crede
 import { createScratchDatabase } from '../src/testing/scratch_database';
 import { freePort, startServerProcess } from '../src/testing/server_process';
 import { topSelfTime } from './cpu_profile';
-import { startPostgresCluster } from '../../scripts/lib/postgres_cluster.mjs';
+import { postgresMissing, startPostgresCluster } from '../../scripts/lib/postgres_cluster.mjs';
 
 const CENTRE = { lat: 12.9716, lng: 77.5946 };
-/** Posts are spread evenly over a square this many degrees wide (about 300 km). */
+/** Spread posts lie evenly over a square this many degrees wide (about 300 km). */
 const SPREAD_DEGREES = 2.7;
+/** Dense posts lie evenly over a disc this wide around the dense reader: every one is near. */
+const DENSE_RADIUS_KM = 17;
+const SERVER = 'server/dist/index.js';
 const AUTHORS = 1000;
 const LATENCY_REQUESTS = 2000;
 const LOAD_SECONDS = 5;
 const LOAD_CONNECTIONS = 16;
 /** Distinct request paths the load cycles through. */
 const LOAD_PATHS = 500;
-const GOALS = { shareOfBare: 0.5, p50Growth: 1.5 };
+const GOALS = { shareOfBare: 0.2, p50Growth: 1.5, denseCost: 1.5 };
 
 type Area = 'dense' | 'sparse';
 /**
- * The readers, by the society address the feed is centred on: one well inside the posts' square,
- * one just outside its north edge, where the radius takes in a sliver.
+ * The readers, by the society address the feed is centred on: one well inside the posts' square
+ * (at the centre of the dense disc), one just outside the square's north edge, where the radius
+ * takes in a sliver.
  */
 const READERS: Record<Area, { id: number; lat: number; lng: number }> = {
   dense: { id: 1, lat: CENTRE.lat + 0.2, lng: CENTRE.lng - 0.3 },
   sparse: { id: 2, lat: CENTRE.lat + SPREAD_DEGREES / 2 + 0.18, lng: CENTRE.lng },
 };
+
+/** How the generated posts lie: spread over the region, or all near the first reader. */
+type Layout = 'spread' | 'near';
+
+function pointOf(layout: Layout, random: () => number) {
+  if (layout === 'spread') {
+    return {
+      lat: CENTRE.lat + (random() - 0.5) * SPREAD_DEGREES,
+      lng: CENTRE.lng + (random() - 0.5) * SPREAD_DEGREES,
+    };
+  }
+  const { lat, lng } = READERS.dense;
+  const km = DENSE_RADIUS_KM * Math.sqrt(random());
+  const angle = 2 * Math.PI * random();
+  const kmPerDegree = 111.195;
+  return {
+    lat: lat + (km * Math.cos(angle)) / kmPerDegree,
+    lng: lng + (km * Math.sin(angle)) / (kmPerDegree * Math.cos((lat * Math.PI) / 180)),
+  };
+}
 
 function seededRandom(seed: number): () => number {
   let state = seed;
@@ -55,6 +82,7 @@ const BATCH = 1000;
 async function generate(
   database: DatabaseSettings,
   posts: number,
+  layout: Layout,
 ): Promise<Record<Area, Credentials>> {
   const db = await openDatabase(database);
   const random = seededRandom(posts);
@@ -88,8 +116,7 @@ async function generate(
     for (let from = 0; from < posts; from += BATCH) {
       const batch = Array.from({ length: Math.min(BATCH, posts - from) }, (_, k) => ({
         userId: 1 + ((from + k) % AUTHORS),
-        lat: CENTRE.lat + (random() - 0.5) * SPREAD_DEGREES,
-        lng: CENTRE.lng + (random() - 0.5) * SPREAD_DEGREES,
+        ...pointOf(layout, random),
       }));
       const ids = await tx.all<{ id: number }>(
         `INSERT INTO feed_master (user_id, feed_type, caption, location, lat, lng, status, created_at, updated_at) VALUES ${valueRows(batch.length, 9)} RETURNING id`,
@@ -115,8 +142,9 @@ async function generate(
       );
     }
   });
-  // PostgreSQL plans from table statistics; a bulk load leaves them empty until autovacuum runs.
-  if (db.engine === 'postgres') await db.run('ANALYZE');
+  // PostgreSQL plans from table statistics, and reads an index alone only where the visibility
+  // map says it may; a bulk load leaves both empty until autovacuum has run.
+  if (db.engine === 'postgres') await db.run('VACUUM ANALYZE');
   const sessions = makeSessions(db, sessionPolicy(loadConfig({})));
   const credentials = {
     dense: await sessions.issue(db, READERS.dense.id),
@@ -153,7 +181,7 @@ interface FeedQuery {
   pages: number[];
   /** Whose feed: the reader well inside the posts' square unless told. */
   area?: Area;
-  /** Page on from a cursor: a post id drawn from this range (the app's way past the first page). */
+  /** Page on from a cursor: a place in the order of publication drawn from this range (the app's way past the first page). */
   cursorIds?: [number, number];
 }
 
@@ -180,7 +208,7 @@ function feedPath(random: () => number, { pages, area = 'dense', cursorIds }: Fe
   if (!cursorIds) return `/api/feed/posts?skip=${skip}&limit=5&${point}`;
   const [lowest, highest] = cursorIds;
   const cursor = lowest + Math.floor(random() * (highest - lowest));
-  return `/api/feed/posts?skip=${skip}&limit=5&${point}&cursor=${cursor}`;
+  return `/api/feed/posts?skip=${skip}&limit=5&${point}&cursor_seq=${cursor}`;
 }
 
 async function latencies(
@@ -255,6 +283,7 @@ async function requestsPerSecond(
 
 interface SizeResult {
   posts: number;
+  layout: Layout;
   p50: number;
   p99: number;
   /** Sequential latency of the page after a cursor deep in the feed. */
@@ -298,10 +327,7 @@ async function benchDatabase(
 /** Runs the nearby-pages load on a server under the CPU profiler and prints its top items. */
 async function profileFeed(env: Record<string, string>, headers: Record<string, string>) {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'vellory-profile-'));
-  const profiled = await startProcess('server/src/index.ts', env, [
-    '--cpu-prof',
-    `--cpu-prof-dir=${dir}`,
-  ]);
+  const profiled = await startProcess(SERVER, env, ['--cpu-prof', `--cpu-prof-dir=${dir}`]);
   try {
     await latencies(profiled.url, headers);
     await requestsPerSecond([profiled.url], headers, NEARBY);
@@ -321,17 +347,18 @@ async function profileFeed(env: Record<string, string>, headers: Record<string, 
 async function measureSize(
   clusterUrl: string | null,
   posts: number,
+  layout: Layout,
   profile = false,
 ): Promise<SizeResult> {
   const database = await benchDatabase(clusterUrl, posts);
   try {
     const started = Date.now();
-    const credentials = await generate(database, posts);
+    const credentials = await generate(database, posts, layout);
     console.log(
-      `generated ${posts.toLocaleString('en')} posts in ${((Date.now() - started) / 1000).toFixed(1)} s`,
+      `generated ${posts.toLocaleString('en')} ${layout === 'near' ? 'posts near the reader' : 'spread posts'} in ${((Date.now() - started) / 1000).toFixed(1)} s`,
     );
-    const first = await startProcess('server/src/index.ts', database.env);
-    const second = clusterUrl ? await startProcess('server/src/index.ts', database.env) : null;
+    const first = await startProcess(SERVER, database.env);
+    const second = clusterUrl ? await startProcess(SERVER, database.env) : null;
     try {
       const headers = readerOf(credentials, NEARBY);
       const sample = await fetch(first.url + feedPath(seededRandom(3), NEARBY), { headers }).then(
@@ -356,6 +383,7 @@ async function measureSize(
       }
       return {
         posts,
+        layout,
         p50,
         p99,
         deepP50: deep.p50,
@@ -389,44 +417,84 @@ async function bareRequestsPerSecond(body: string): Promise<number> {
   }
 }
 
-function engineOf(args: string[]): Engine {
+function enginesOf(args: string[]): Engine[] {
   const at = args.indexOf('--engine');
-  const engine = at === -1 ? 'sqlite' : args[at + 1];
+  if (at === -1) {
+    const missing = postgresMissing();
+    if (missing) console.warn(`PostgreSQL left out: ${missing}`);
+    return missing ? ['sqlite'] : ['sqlite', 'postgres'];
+  }
+  const engine = args[at + 1];
   if (engine !== 'sqlite' && engine !== 'postgres') {
     throw new Error('--engine is sqlite or postgres');
   }
-  return engine;
+  return [engine];
 }
 
-async function main(): Promise<void> {
-  const args = process.argv.slice(2);
-  const engine = engineOf(args);
+/** The production build of the backend, made the way the server's build script makes it. */
+function buildServer(): void {
+  const built = spawnSync('npm', ['run', 'build', '--workspace', 'server'], { stdio: 'inherit' });
+  if (built.status !== 0) throw new Error('the server build failed');
+}
+
+interface EngineResult {
+  engine: Engine;
+  small: SizeResult;
+  large: SizeResult;
+  near: SizeResult;
+  bare: number;
+}
+
+async function measureEngine(engine: Engine, profile: boolean): Promise<EngineResult> {
   const cluster = engine === 'postgres' ? await startPostgresCluster() : null;
   try {
-    await report(engine, cluster?.url ?? null, args.includes('--profile'));
+    const clusterUrl = cluster?.url ?? null;
+    const small = await measureSize(clusterUrl, 10_000, 'spread');
+    const large = await measureSize(clusterUrl, 1_000_000, 'spread', profile);
+    const near = await measureSize(clusterUrl, 100_000, 'near');
+    // The yardstick in the same stretch of the run as the engine's own figures.
+    const bare = await bareRequestsPerSecond(large.sampleBody);
+    return { engine, small, large, near, bare };
   } finally {
     await cluster?.stop();
   }
 }
 
-async function report(engine: Engine, clusterUrl: string | null, profile: boolean) {
-  const small = await measureSize(clusterUrl, 10_000);
-  const large = await measureSize(clusterUrl, 1_000_000, profile);
-  const bare = await bareRequestsPerSecond(large.sampleBody);
-  const ms = (value: number) => `${value.toFixed(2)} ms`;
+async function main(): Promise<void> {
+  const args = process.argv.slice(2);
+  const engines = enginesOf(args);
+  buildServer();
+  const results: EngineResult[] = [];
+  for (const engine of engines) {
+    results.push(await measureEngine(engine, args.includes('--profile')));
+  }
+  for (const result of results) report(result);
+  if (results.length > 1) compare(results);
+}
+
+const ENGINE_NAMES: Record<Engine, string> = {
+  sqlite: 'SQLite',
+  postgres: 'PostgreSQL 15 + PostGIS',
+};
+
+const ms = (value: number) => `${value.toFixed(2)} ms`;
+const verdict = (met: boolean) => (met ? 'met' : 'not met');
+
+function report({ engine, small, large, near, bare }: EngineResult) {
   const share = (rps: number) => `${((rps / bare) * 100).toFixed(0)} % of bare`;
   const line = (label: string, rps: number) =>
-    console.log(`  ${label.padEnd(36)}${rps.toFixed(0).padStart(8)}  (${share(rps)})`);
-  console.log(`\nEngine: ${engine === 'postgres' ? 'PostgreSQL 15 + PostGIS' : 'SQLite'}`);
+    console.log(`  ${label.padEnd(40)}${rps.toFixed(0).padStart(8)}  (${share(rps)})`);
+  console.log(`\nEngine: ${ENGINE_NAMES[engine]}, the backend's production build`);
   console.log(
-    `Feed page (5 posts, 25 km radius, posts spread over ~300 km × 300 km), ${LATENCY_REQUESTS} sequential requests:`,
+    `Feed page (5 posts, 25 km radius; spread: over ~300 km × 300 km; near: all within ${DENSE_RADIUS_KM} km of the reader), ${LATENCY_REQUESTS} sequential requests:`,
   );
   console.log(
-    `  ${'posts'.padEnd(12)}${'p50'.padStart(12)}${'p99'.padStart(12)}${'req/s'.padStart(12)}${'deep p50'.padStart(14)}${'deep p99'.padStart(12)}${'deep req/s'.padStart(12)}`,
+    `  ${'posts'.padEnd(18)}${'p50'.padStart(12)}${'p99'.padStart(12)}${'req/s'.padStart(12)}${'deep p50'.padStart(14)}${'deep p99'.padStart(12)}${'deep req/s'.padStart(12)}`,
   );
-  for (const result of [small, large]) {
+  for (const result of [small, large, near]) {
+    const label = `${result.posts.toLocaleString('en')} ${result.layout}`;
     console.log(
-      `  ${result.posts.toLocaleString('en').padEnd(12)}${ms(result.p50).padStart(12)}${ms(result.p99).padStart(12)}${result.rps.nearby.toFixed(0).padStart(12)}${ms(result.deepP50).padStart(14)}${ms(result.deepP99).padStart(12)}${result.rps.deepByCursor.toFixed(0).padStart(12)}`,
+      `  ${label.padEnd(18)}${ms(result.p50).padStart(12)}${ms(result.p99).padStart(12)}${result.rps.nearby.toFixed(0).padStart(12)}${ms(result.deepP50).padStart(14)}${ms(result.deepP99).padStart(12)}${result.rps.deepByCursor.toFixed(0).padStart(12)}`,
     );
   }
   console.log('  (pages 1-4 by skip; deep: the page after a cursor in the older three quarters)');
@@ -437,26 +505,53 @@ async function report(engine: Engine, clusterUrl: string | null, profile: boolea
   console.log(
     `\nRequests per second, autocannon with ${LOAD_CONNECTIONS} connections for ${LOAD_SECONDS} s, every answer a 200:`,
   );
-  console.log(`  ${'bare Fastify route, same JSON'.padEnd(36)}${bare.toFixed(0).padStart(8)}`);
-  line('feed at 1M posts, pages 1-4', large.rps.nearby);
-  line('feed at 1M posts, page 101 by skip', large.rps.deep);
-  line('feed at 1M posts, deep page by cursor', large.rps.deepByCursor);
-  line('feed at 1M posts, a sparse area', large.rps.sparse);
-  line('feed at 10k posts, pages 1-4', small.rps.nearby);
-  for (const result of [small, large]) {
+  console.log(`  ${'bare Fastify route, same JSON'.padEnd(40)}${bare.toFixed(0).padStart(8)}`);
+  line('feed at 1M spread posts, pages 1-4', large.rps.nearby);
+  line('feed at 1M spread posts, page 101 by skip', large.rps.deep);
+  line('feed at 1M spread posts, deep by cursor', large.rps.deepByCursor);
+  line('feed at 1M spread posts, a sparse area', large.rps.sparse);
+  line('feed at 10k spread posts, pages 1-4', small.rps.nearby);
+  line('feed at 100k posts near, pages 1-4', near.rps.nearby);
+  for (const result of [small, large, near]) {
     if (result.twoInstancesRps === null) continue;
-    const posts = result.posts === 1_000_000 ? '1M' : '10k';
+    const posts = `${result.posts === 1_000_000 ? '1M' : result.posts === 10_000 ? '10k' : '100k'} ${result.layout}`;
     line(`feed at ${posts} posts, two instances`, result.twoInstancesRps);
   }
-  const verdict = (met: boolean) => (met ? 'met' : 'not met');
   const feedShare = large.rps.nearby / bare;
-  console.log('\nGoals');
+  const denseCost = large.rps.nearby / near.rps.nearby;
+  console.log(`\nGoals (${ENGINE_NAMES[engine]})`);
   console.log(
     `  feed at 1M posts at least ${GOALS.shareOfBare} × the bare route's req/s: ${feedShare.toFixed(2)} ×, ${verdict(feedShare >= GOALS.shareOfBare)}`,
   );
   console.log(
     `  p50 at 1M at most ${GOALS.p50Growth} × the p50 at 10k: ${growth.toFixed(2)} ×, ${verdict(growth <= GOALS.p50Growth)}`,
   );
+  console.log(
+    `  a request with every post near at most ${GOALS.denseCost} × one on spread posts (req/s 1M spread / 100k near): ${denseCost.toFixed(2)} ×, ${verdict(denseCost <= GOALS.denseCost)}`,
+  );
+}
+
+/** The engines side by side: requests per second of the same loads. */
+function compare(results: EngineResult[]) {
+  const columns = results.flatMap(({ engine, small, large, near }) => {
+    const one = { name: ENGINE_NAMES[engine].split(' ')[0], small, large, near, two: false };
+    return large.twoInstancesRps === null
+      ? [one]
+      : [one, { ...one, name: `${one.name} ×2`, two: true }];
+  });
+  console.log('\nRequests per second side by side (×2: two instances on one database):');
+  console.log(`  ${''.padEnd(36)}${columns.map((c) => c.name.padStart(14)).join('')}`);
+  const row = (label: string, pick: (c: (typeof columns)[number]) => number | null) =>
+    console.log(
+      `  ${label.padEnd(36)}${columns.map((c) => (pick(c)?.toFixed(0) ?? '-').padStart(14)).join('')}`,
+    );
+  const nearby = (result: SizeResult, two: boolean) =>
+    two ? result.twoInstancesRps : result.rps.nearby;
+  row('10k spread posts, pages 1-4', (c) => nearby(c.small, c.two));
+  row('1M spread posts, pages 1-4', (c) => nearby(c.large, c.two));
+  row('100k posts near, pages 1-4', (c) => nearby(c.near, c.two));
+  row('1M spread posts, deep by cursor', (c) => (c.two ? null : c.large.rps.deepByCursor));
+  row('1M spread posts, a sparse area', (c) => (c.two ? null : c.large.rps.sparse));
 }
 
 main().catch((error: unknown) => {

@@ -68,7 +68,7 @@ describe('the feed around a point', () => {
 
   beforeAll(async () => {
     const db = backend.server.db;
-    for (const [n, km] of [1, 24.9, 3, 12, 0.2, 7].entries()) {
+    for (const [n, km] of [1, 24.4, 3, 12, 0.2, 7].entries()) {
       inside.push(await post(db, offset(centre, km, n % 2 === 0), `in ${km}`));
     }
     outsideIds = [];
@@ -89,7 +89,7 @@ describe('the feed around a point', () => {
     expect(posts.map((p) => p.id)).toEqual([...inside].sort((a, b) => b - a));
     // Distances are to the post's coarse point, so one near the edge may read a little over.
     for (const p of posts) expect(p.distance).toBeLessThanOrEqual(26);
-    expect(Math.abs(posts.find((p) => p.caption === 'in 24.9')!.distance - 24.9)).toBeLessThan(1);
+    expect(Math.abs(posts.find((p) => p.caption === 'in 24.4')!.distance - 24.4)).toBeLessThan(1);
   });
 
   it('leaves out what lies beyond the radius, however new', async () => {
@@ -99,6 +99,16 @@ describe('the feed around a point', () => {
     expect(posts.map((p) => p.caption)).toContain('out 60');
   });
 
+  it('shows a reader who had nothing near the posts published near them since, page by page', async () => {
+    const lonely = { lat: -45.5, lng: 170.5 };
+    expect(await feedPage(lonely, 0)).toEqual([]);
+    const ids: number[] = [];
+    for (let n = 0; n < 6; n++) ids.push(await post(backend.server.db, lonely, `lonely ${n}`));
+    const newestFirst = ids.reverse();
+    expect((await feedPage(lonely, 0)).map((p) => p.id)).toEqual(newestFirst.slice(0, 5));
+    expect((await feedPage(lonely, 1)).map((p) => p.id)).toEqual(newestFirst.slice(5));
+  });
+
   it('finds posts across the 180th meridian and near a pole', async () => {
     const east = await post(backend.server.db, { lat: 0.5, lng: 179.99 }, 'east');
     const west = await post(backend.server.db, { lat: 0.5, lng: -179.99 }, 'west');
@@ -106,6 +116,57 @@ describe('the feed around a point', () => {
     expect((await feedPage({ lat: 0.5, lng: -179.995 }, 0)).map((p) => p.id)).toEqual([west, east]);
     expect((await feedPage({ lat: 89.99, lng: -60 }, 0)).map((p) => p.id)).toEqual([polar]);
   });
+});
+
+describe('the edge of the radius', () => {
+  // A victim's post at her flat and four neighbours' posts in the corners of the same cell.
+  const cell = { lat: 48.85, lng: 2.35 };
+  const flat = { lat: 48.8512345, lng: 2.3498765 };
+  const corners = [
+    { lat: 48.8451, lng: 2.3451 },
+    { lat: 48.8549, lng: 2.3451 },
+    { lat: 48.8451, lng: 2.3549 },
+    { lat: 48.8549, lng: 2.3549 },
+  ];
+  let victim: number;
+  const neighbours: number[] = [];
+
+  beforeAll(async () => {
+    victim = await post(backend.server.db, flat, 'flat');
+    for (const corner of corners) neighbours.push(await post(backend.server.db, corner, 'corner'));
+  });
+
+  /** The point `km` from `from` on the bearing `degrees` (clockwise from north), on the sphere. */
+  function destination(from: { lat: number; lng: number }, degrees: number, km: number) {
+    const rad = Math.PI / 180;
+    const angle = km / (KM_PER_DEGREE_LAT / rad);
+    const [lat1, lng1, bearing] = [from.lat * rad, from.lng * rad, degrees * rad];
+    const lat2 = Math.asin(
+      Math.sin(lat1) * Math.cos(angle) + Math.cos(lat1) * Math.sin(angle) * Math.cos(bearing),
+    );
+    const lng2 =
+      lng1 +
+      Math.atan2(
+        Math.sin(bearing) * Math.sin(angle) * Math.cos(lat1),
+        Math.cos(angle) - Math.sin(lat1) * Math.sin(lat2),
+      );
+    return { lat: lat2 / rad, lng: lng2 / rad };
+  }
+
+  // Readers all around the edge, from the cell's centre: the exact point of the flat lies up to
+  // 0.6 km nearer or farther than the cell, and its corners up to 0.7 km.
+  const readers = [0, 30, 90, 135, 180, 225, 270, 300].flatMap((bearing) =>
+    [24.3, 24.8, 24.97, 25.03, 25.2, 25.7].map((km) => ({ bearing, km })),
+  );
+
+  it.each(readers)(
+    'a reader $km km from the cell on bearing $bearing sees the post exactly with its cell',
+    async ({ bearing, km }) => {
+      const { posts } = await wholeFeed(destination(cell, bearing, km));
+      const seen = new Set(posts.map((p) => p.id));
+      expect([victim, ...neighbours].map((id) => seen.has(id))).toEqual(Array(5).fill(km < 25));
+    },
+  );
 });
 
 describe('what the feed tells a neighbour', () => {

@@ -3,12 +3,15 @@
 import {
   AuthAPICall,
   DeleteUserCall,
+  GetPostsCall,
   GetReprtListCall,
   LogoutCall,
   UpdateUserCall,
 } from '../../src/backend/api_requests/api_calls';
 import type { Credentials } from '../../src/backend/api_requests/api_calls';
 import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
+import { findPost, insertPost, POST_PUBLISHED, setPostStatus } from './db/posts';
+import { updateUser } from './db/users';
 import { PNG_BYTES } from './testing/pictures';
 import {
   registerResident,
@@ -114,4 +117,50 @@ it('ends every session of a deleted account', async () => {
   const otherDevice = await signInAgain(resident);
   await DeleteUserCall.call({ ...resident, userId: resident.id });
   expect([await statusOf(resident), await statusOf(otherDevice)]).toEqual([401, 401]);
+});
+
+describe('what a session lookup gives the feed', () => {
+  const home = { lat: 51.5, lng: -0.12 };
+  let nearPost: number;
+  beforeAll(async () => {
+    const author = await registerResident();
+    nearPost = await insertPost(server.db, {
+      userId: author.id,
+      feedType: 1,
+      caption: 'near',
+      location: 'x',
+      ...home,
+    });
+    await setPostStatus(server.db, (await findPost(server.db, nearPost))!, POST_PUBLISHED);
+  });
+
+  const setAddress = (lat: number, lng: number) => (resident: Resident) =>
+    updateUser(server.db, resident.id, { lat, lng, location: 'x' });
+  const noAddress = 'Set your society address to see the posts near you';
+
+  it.each([
+    ['an active resident with an address', 200, 'Posts found', setAddress(home.lat, home.lng)],
+    ['an active resident without an address', 200, noAddress, async () => undefined],
+    ['an active resident at 0, 0', 200, noAddress, setAddress(0, 0)],
+    [
+      'a deleted resident whose sessions were left behind',
+      401,
+      null,
+      async (resident: Resident) => {
+        await setAddress(home.lat, home.lng)(resident);
+        await server.db.run('UPDATE "user" SET status = -1 WHERE id = ?', [resident.id]);
+      },
+    ],
+  ])('%s: %i %s', async (_case, status, message, arrange) => {
+    const resident = await registerResident();
+    await arrange(resident);
+    // The point the request names is never the centre.
+    const answer = await GetPostsCall.call({ ...resident, skip: 0, ...home });
+    expect(answer.statusCode).toBe(status);
+    if (status !== 200) return;
+    const body = answer.jsonBody as { s: number; m: string };
+    expect([body.s, body.m]).toEqual([1, message]);
+    const ids = GetPostsCall.data(answer.jsonBody)!.map((post) => post.id);
+    expect(ids).toEqual(message === noAddress ? [] : [nearPost]);
+  });
 });

@@ -1,4 +1,6 @@
-// The spatial index of published posts, the one part of the feed each engine keeps its own way.
+// The spatial index of published posts, the one part of the feed each engine keeps its own way. It
+// holds each post's cell (`coarsePoint`), never its exact point: whether a post is near a reader is
+// decided from the same cell the answer shows.
 import type { Sql } from './database';
 import type { Point } from './geo';
 
@@ -12,13 +14,19 @@ export interface Circle extends Point {
   radiusKm: number;
 }
 
+export interface FeedPageQuery extends Circle {
+  /** Only posts published before this place; null for a page from the newest. */
+  before: number | null;
+  skip: number;
+  limit: number;
+}
+
 export interface FeedIndex {
   /** Adds posts that have just been published (none of them is in the index before). */
   add(sql: Sql, posts: readonly IndexedPost[]): Promise<void>;
   /**
-   * Indexed posts whose places in the order of publication run from `lowest` to `highest`, in or
-   * near the circle: all that lie in it, and perhaps some just outside, which the caller leaves
-   * out by their distance.
+   * One page of the indexed posts whose cell lies within the circle, newest published first:
+   * `limit` posts after the first `skip`, each with its cell as its point.
    */
-  candidates(sql: Sql, circle: Circle, lowest: number, highest: number): Promise<IndexedPost[]>;
+  page(sql: Sql, query: FeedPageQuery): Promise<IndexedPost[]>;
 }

@@ -1,5 +1,5 @@
 // Distances on the sphere and the search boxes of the feed index (micro-degrees, as stored).
-const EARTH_RADIUS_KM = 6371.0088;
+export const EARTH_RADIUS_KM = 6371.0088;
 export const KM_PER_DEGREE_LAT = (Math.PI * EARTH_RADIUS_KM) / 180;
 const MICRO = 1_000_000;
 
@@ -27,21 +27,22 @@ export function distanceKm(a: Point, b: Point): number {
 }
 
 // What other residents learn of where a post was made: a cell of a hundredth of a degree (about a
-// kilometre) and the distance to that cell in steps of 100 m, so distances read from several
-// points tell nothing finer than the cell.
-const COARSE_DEGREES = 0.01;
+// kilometre) and the distance to that cell in steps of 100 m. The feed also decides which posts
+// are near from the cell alone, so neither distances nor the edge of the radius, read from any
+// number of points, tell anything finer than the cell.
+const CELLS_PER_DEGREE = 100;
 const COARSE_KM = 0.1;
 
-const toStep = (value: number, step: number) =>
-  Number((Math.round(value / step) * step).toFixed(6));
+const toCell = (degrees: number) => Math.round(degrees * CELLS_PER_DEGREE) / CELLS_PER_DEGREE;
 
+/** The centre of the cell a point lies in. */
 export function coarsePoint({ lat, lng }: Point): Point {
-  return { lat: toStep(lat, COARSE_DEGREES), lng: toStep(lng, COARSE_DEGREES) };
+  return { lat: toCell(lat), lng: toCell(lng) };
 }
 
 /** From the reader's own point to the coarse point of a post, in steps of 100 m. */
 export const coarseDistanceKm = (reader: Point, post: Point): number =>
-  toStep(distanceKm(reader, coarsePoint(post)), COARSE_KM);
+  Number((Math.round(distanceKm(reader, coarsePoint(post)) / COARSE_KM) * COARSE_KM).toFixed(6));
 
 export const toMicro = (degrees: number) => Math.round(degrees * MICRO);
 export const fromMicro = (micro: number) => micro / MICRO;

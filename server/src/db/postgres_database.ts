@@ -2,7 +2,7 @@
 // PostGIS. Several server instances may share it; they migrate the schema one at a time.
 import pg from 'pg';
 
-import type { Database, Sql, SqlValue } from './database';
+import type { Database, Sql, SqlDialect, SqlValue } from './database';
 import { postgresFeedIndex } from './postgres_feed_index';
 import { POSTGRES_MIGRATIONS } from './postgres_migrations';
 
@@ -18,27 +18,38 @@ const types = {
 // Any number that holds the migrations of every instance to one at a time.
 const MIGRATION_LOCK = 0x76656c6c;
 
-/** The statements are written with `?`; PostgreSQL numbers its placeholders. */
-const compiled = new Map<string, string>();
-function numbered(sql: string): string {
-  let text = compiled.get(sql);
-  if (text === undefined) {
+/**
+ * Each statement text becomes a named prepared statement: a connection parses and plans it once,
+ * and later runs send only its name and values. The texts are written with `?`; PostgreSQL numbers
+ * its placeholders.
+ */
+const prepared = new Map<string, { name: string; text: string }>();
+function preparedStatement(sql: string, params: readonly SqlValue[]): pg.QueryConfig {
+  let statement = prepared.get(sql);
+  if (statement === undefined) {
     let n = 0;
-    text = sql.replace(/\?/g, () => `$${++n}`);
-    compiled.set(sql, text);
+    statement = { name: `s${prepared.size + 1}`, text: sql.replace(/\?/g, () => `$${++n}`) };
+    prepared.set(sql, statement);
   }
-  return text;
+  return { ...statement, values: params as SqlValue[] };
 }
+
+const postgresDialect: SqlDialect = {
+  jsonList: (columns, from, orderBy) =>
+    `(SELECT COALESCE(json_agg(json_build_object(${columns.map((c) => `'${c}', ${c}`).join(', ')})
+        ORDER BY ${orderBy}), '[]')::text ${from})`,
+};
 
 type Queryable = Pick<pg.Pool | pg.PoolClient, 'query'>;
 
 class PostgresStatements implements Sql {
   readonly feedIndex = postgresFeedIndex;
+  readonly dialect = postgresDialect;
 
   constructor(protected readonly target: Queryable) {}
 
   async all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
-    const result = await this.target.query(numbered(sql), params as SqlValue[]);
+    const result = await this.target.query(preparedStatement(sql, params));
     return result.rows as Row[];
   }
 
@@ -47,7 +58,7 @@ class PostgresStatements implements Sql {
   }
 
   async run(sql: string, params: readonly SqlValue[] = []): Promise<number> {
-    return (await this.target.query(numbered(sql), params as SqlValue[])).rowCount ?? 0;
+    return (await this.target.query(preparedStatement(sql, params))).rowCount ?? 0;
   }
 
   transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {

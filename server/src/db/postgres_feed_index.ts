@@ -1,35 +1,110 @@
-// The feed index on PostgreSQL: geography points under a GiST index, asked with ST_DWithin on the
-// sphere, like the distances the feed answers with.
-import type { FeedIndex } from './feed_index';
+// The feed index on PostgreSQL: each post's cell (its latitude and longitude, and a geography point
+// under a GiST index) beside its place in the order of publication. A page is one statement, in
+// one of two ways by how dense the posts near the reader were on their last page:
+// - most readers: a walk back from the newest place along an index on the place that holds the
+//   cell too (an index-only scan), tested against a box and the distance as it goes, ending once
+//   the page is full; a page costs what its own posts do;
+// - where posts near are rare: the GiST index finds every post near, then the newest are taken;
+//   a page costs what the posts near do, however many lie elsewhere. (The planner cannot tell the
+//   two apart for a prepared statement, and either one alone costs tens of milliseconds a page
+//   at 1M posts where the other takes a fraction of one.)
+import type { FeedIndex, FeedPageQuery, IndexedPost } from './feed_index';
+import { knownDensity, rememberDensity } from './feed_density';
+import { coarsePoint, coveringBoxes, EARTH_RADIUS_KM, fromMicro } from './geo';
 
-// A short run of places is cheapest read by its own index and tested point by point; over a longer
-// one the planner may combine it with the GiST index, which pays off where few posts are near.
-const SHORT_RUN = 512;
+const POINT = 'ST_SetSRID(ST_MakePoint(?, ?), 4326)::geography';
 
-const NEAR = 'ST_DWithin(geo, ST_SetSRID(ST_MakePoint(?, ?), 4326)::geography, ?, false)';
-const POINT = 'id, seq, ST_Y(geo::geometry) AS lat, ST_X(geo::geometry) AS lng';
+// The distance on the sphere from (?, ?) to the cell, as `distanceKm` reckons it.
+const DISTANCE_KM = `2 * ${EARTH_RADIUS_KM} * asin(least(1, sqrt(
+    power(sin(radians(lat - ?) / 2), 2)
+    + cos(radians(?)) * cos(radians(lat)) * power(sin(radians(lng - ?) / 2), 2))))`;
+
+// Below this share of places near, the posts near are found by the GiST index.
+const RARE = 1 / 4096;
+
+interface PageRow extends IndexedPost {
+  latest: number;
+  near_count?: number;
+}
+
+function boxOf(query: FeedPageQuery): number[] {
+  const boxes = coveringBoxes(query, query.radiusKm);
+  const [first, second = first] = boxes;
+  return [
+    fromMicro(first.minLat),
+    fromMicro(first.maxLat),
+    ...[first, second].flatMap((box) => [fromMicro(box.minLng), fromMicro(box.maxLng)]),
+  ];
+}
+
+const distanceParams = (query: FeedPageQuery) => [query.lat, query.lat, query.lng];
+
+function walkBack(sql: Parameters<FeedIndex['page']>[0], query: FeedPageQuery) {
+  return sql.all<PageRow>(
+    `SELECT id, seq, lat, lng, (SELECT max(seq) FROM feed_geo) AS latest FROM feed_geo
+     WHERE seq < ? AND lat BETWEEN ? AND ? AND (lng BETWEEN ? AND ? OR lng BETWEEN ? AND ?)
+       AND ${DISTANCE_KM} <= ?
+     ORDER BY seq DESC LIMIT ? OFFSET ?`,
+    [
+      query.before ?? Number.MAX_SAFE_INTEGER,
+      ...boxOf(query),
+      ...distanceParams(query),
+      query.radiusKm,
+      query.limit,
+      query.skip,
+    ],
+  );
+}
+
+function fromPostsNear(sql: Parameters<FeedIndex['page']>[0], query: FeedPageQuery) {
+  // The GiST index narrows to a slightly larger circle; the distance decides, as on the walk.
+  return sql.all<PageRow>(
+    `WITH near AS MATERIALIZED (
+       SELECT id, seq, lat, lng FROM feed_geo
+       WHERE ST_DWithin(geo, ${POINT}, ?, false) AND ${DISTANCE_KM} <= ?
+     )
+     SELECT id, seq, lat, lng, (SELECT count(*) FROM near) AS near_count,
+            (SELECT max(seq) FROM feed_geo) AS latest
+     FROM near WHERE seq < ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
+    [
+      query.lng,
+      query.lat,
+      query.radiusKm * 1000 + 1,
+      ...distanceParams(query),
+      query.radiusKm,
+      query.before ?? Number.MAX_SAFE_INTEGER,
+      query.limit,
+      query.skip,
+    ],
+  );
+}
 
 export const postgresFeedIndex: FeedIndex = {
   async add(sql, posts) {
-    const rows = posts.map(() => '(?, ?, ST_SetSRID(ST_MakePoint(?, ?), 4326)::geography)');
     await sql.run(
-      `INSERT INTO feed_geo (id, seq, geo) VALUES ${rows.join(', ')}`,
-      posts.flatMap(({ id, seq, lat, lng }) => [id, seq, lng, lat]),
+      `INSERT INTO feed_geo (id, seq, lat, lng, geo)
+       VALUES ${posts.map(() => `(?, ?, ?, ?, ${POINT})`).join(', ')}`,
+      posts.flatMap(({ id, seq, ...point }) => {
+        const cell = coarsePoint(point);
+        return [id, seq, cell.lat, cell.lng, cell.lng, cell.lat];
+      }),
     );
   },
 
-  candidates(sql, circle, lowest, highest) {
-    const near = [circle.lng, circle.lat, circle.radiusKm * 1000];
-    if (highest - lowest < SHORT_RUN) {
-      return sql.all(
-        `WITH recent AS MATERIALIZED (SELECT id, seq, geo FROM feed_geo WHERE seq BETWEEN ? AND ?)
-         SELECT ${POINT} FROM recent WHERE ${NEAR} ORDER BY seq DESC`,
-        [lowest, highest, ...near],
-      );
+  async page(sql, query) {
+    const rare = (knownDensity(query) ?? 1) < RARE;
+    const rows = rare ? await fromPostsNear(sql, query) : await walkBack(sql, query);
+    const found = query.skip + rows.length;
+    if (rows.length === 0) {
+      // Nothing near before the place: as rare as can be.
+      rememberDensity(query, 0, Number.MAX_SAFE_INTEGER);
+    } else if (rare) {
+      rememberDensity(query, rows[0].near_count!, rows[0].latest);
+    } else {
+      const upper = query.before ?? rows[0].latest + 1;
+      const full = rows.length === query.limit;
+      rememberDensity(query, found, upper - (full ? rows[rows.length - 1].seq : 1));
     }
-    return sql.all(
-      `SELECT ${POINT} FROM feed_geo WHERE seq BETWEEN ? AND ? AND ${NEAR} ORDER BY seq DESC`,
-      [lowest, highest, ...near],
-    );
+    return rows.map(({ id, seq, lat, lng }) => ({ id, seq, lat, lng }));
   },
 };

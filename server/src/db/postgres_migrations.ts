@@ -150,4 +150,17 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   CREATE INDEX feed_master_drafts ON feed_master(updated_at)
     WHERE status = 0 AND published_seq IS NULL;
   `,
+  `
+  -- The feed index keeps each post's cell (a hundredth of a degree) instead of its exact point, as
+  -- a geography point and as latitude and longitude, which an index on the place in the order of
+  -- publication holds too, so a walk back through the newest places reads nothing else.
+  ALTER TABLE feed_geo ADD COLUMN lat double precision, ADD COLUMN lng double precision;
+  UPDATE feed_geo SET lat = floor(feed_master.lat * 100 + 0.5) / 100,
+                      lng = floor(feed_master.lng * 100 + 0.5) / 100
+  FROM feed_master WHERE feed_master.id = feed_geo.id;
+  UPDATE feed_geo SET geo = ST_SetSRID(ST_MakePoint(lng, lat), 4326)::geography;
+  ALTER TABLE feed_geo ALTER COLUMN lat SET NOT NULL, ALTER COLUMN lng SET NOT NULL;
+  DROP INDEX feed_geo_by_seq;
+  CREATE UNIQUE INDEX feed_geo_by_seq ON feed_geo (seq) INCLUDE (id, lat, lng);
+  `,
 ];

@@ -1,8 +1,9 @@
 // Posts, their media, comments and likes, and the feed read from the spatial index.
 import { nowText, type Sql } from './database';
-import type { Circle } from './feed_index';
-import { coarseDistanceKm, coarsePoint, distanceKm, type Point } from './geo';
-import { metaValue, setMetaValue } from './meta';
+import type { Circle, IndexedPost } from './feed_index';
+import { coarseDistanceKm, coarsePoint, type Point } from './geo';
+import { setMetaValue } from './meta';
+import { nextPublicationSeq, PUBLICATION_SEQ } from './publication_seq';
 import { authorRecord } from './users';
 
 export const POST_DRAFT = 0;
@@ -49,19 +50,6 @@ export function findPost(sql: Sql, id: number): Promise<PostOwnerRow | undefined
     'SELECT id, user_id, status, lat, lng, published_seq FROM feed_master WHERE id = ?',
     [id],
   );
-}
-
-const PUBLICATION_SEQ = 'publication_seq';
-
-/** The next place in the order of publication; the counter's row lock orders concurrent ones. */
-async function nextPublicationSeq(sql: Sql): Promise<number> {
-  const row = await sql.get<{ value: string }>(
-    `INSERT INTO meta (key, value) VALUES (?, '1')
-     ON CONFLICT (key) DO UPDATE SET value = CAST(CAST(meta.value AS BIGINT) + 1 AS TEXT)
-     RETURNING value`,
-    [PUBLICATION_SEQ],
-  );
-  return Number(row!.value);
 }
 
 /**
@@ -206,31 +194,45 @@ export async function insertComment(
   return row!.id;
 }
 
-/** Where a list page starts: after the item `cursor` when the list still holds it, else at `skip`. */
-export interface PageStart {
+/**
+ * Where a list page starts: after the item the caller holds last, when it says where that item
+ * stands (`after`, no row lookup) or names it by `cursor` and the list still holds it; else at `skip`.
+ */
+export interface PageStart<Position = never> {
   skip: number;
   limit: number;
   cursor?: number;
+  after?: Position;
+}
+
+/** Where a comment stands in its post's list: newest first, by (`created_at`, id). */
+export interface CommentPosition {
+  createdAt: string;
+  id: number;
 }
 
 /**
  * A page of a post's comments, newest first; deleted ones and those of deleted residents hidden.
- * From a cursor the page is the comments after that one in this order (a keyset, so comments
- * written meanwhile shift nothing); without one, or when that comment is gone, from `skip`.
+ * After a position the page is the comments after it in this order (a keyset, so comments written
+ * or deleted meanwhile shift nothing); from a bare cursor, after that comment while it exists;
+ * else from `skip`.
  */
 export async function commentsOfPost(
   sql: Sql,
   postId: number,
   excludedStatus: number,
-  page: PageStart,
+  page: PageStart<CommentPosition>,
 ) {
   const after =
-    page.cursor === undefined
+    page.after ??
+    (page.cursor === undefined
       ? undefined
-      : await sql.get<{ created_at: string; id: number }>(
-          'SELECT created_at, id FROM feed_comments WHERE id = ? AND feed_id = ?',
-          [page.cursor, postId],
-        );
+      : await sql
+          .get<{ created_at: string; id: number }>(
+            'SELECT created_at, id FROM feed_comments WHERE id = ? AND feed_id = ?',
+            [page.cursor, postId],
+          )
+          .then((row) => row && { createdAt: row.created_at, id: row.id }));
   const keyset = after
     ? `AND (feed_comments.created_at < ?
             OR (feed_comments.created_at = ? AND feed_comments.id < ?))`
@@ -248,7 +250,7 @@ export async function commentsOfPost(
     [
       postId,
       excludedStatus,
-      ...(after ? [after.created_at, after.created_at, after.id] : []),
+      ...(after ? [after.createdAt, after.createdAt, after.id] : []),
       page.limit,
       after ? 0 : page.skip,
     ],
@@ -298,52 +300,31 @@ export function toggleLike(
   });
 }
 
-export interface FeedQuery extends Circle, PageStart {}
-
-export interface NearbyPost {
-  id: number;
-  distance: number;
-}
-
-// Places newer than the window are done; each further window reaches twice as far back, so a
-// page costs about what its own posts cost, however many posts the table holds, and a page after
-// a cursor about what the first page costs.
-const FIRST_WINDOW = 256;
+/** A feed page: after the post published at place `after` when given; else as `PageStart`. */
+export interface FeedQuery extends Circle, PageStart<number> {}
 
 /**
- * Where the page starts in the order of publication: just after the cursor's post when it has a
- * place (kept when it is taken back, so a cursor stays good), else at the newest post and `skip`.
+ * Published posts whose cell lies within the radius, newest published first, for one page. A bare
+ * cursor names the caller's last post; its place is kept when it is taken back, so it stays good,
+ * and only a post deleted outright sends the page back to `skip`.
  */
-async function feedStart(sql: Sql, query: FeedQuery): Promise<{ upper: number; skip: number }> {
-  if (query.cursor !== undefined) {
+export async function feedPage(sql: Sql, query: FeedQuery): Promise<IndexedPost[]> {
+  let before = query.after ?? null;
+  if (before === null && query.cursor !== undefined) {
     const cursor = await sql.get<{ published_seq: number | null }>(
       'SELECT published_seq FROM feed_master WHERE id = ?',
       [query.cursor],
     );
-    if (cursor?.published_seq != null) return { upper: cursor.published_seq - 1, skip: 0 };
+    before = cursor?.published_seq ?? null;
   }
-  return { upper: Number((await metaValue(sql, PUBLICATION_SEQ)) ?? 0), skip: query.skip };
-}
-
-/** Ids of published posts within the radius, newest published first, for one page. */
-export async function feedPostIds(sql: Sql, query: FeedQuery): Promise<NearbyPost[]> {
-  const start = await feedStart(sql, query);
-  const wanted = start.skip + query.limit;
-  const found: NearbyPost[] = [];
-  let upper = start.upper;
-  let window = FIRST_WINDOW;
-  while (found.length < wanted && upper > 0) {
-    const lower = Math.max(1, upper - window + 1);
-    const candidates = await sql.feedIndex.candidates(sql, query, lower, upper);
-    candidates.sort((a, b) => b.seq - a.seq);
-    for (const post of candidates) {
-      const distance = distanceKm(query, post);
-      if (distance <= query.radiusKm) found.push({ id: post.id, distance });
-    }
-    upper = lower - 1;
-    window *= 2;
-  }
-  return found.slice(start.skip, wanted);
+  return sql.feedIndex.page(sql, {
+    lat: query.lat,
+    lng: query.lng,
+    radiusKm: query.radiusKm,
+    before,
+    skip: before === null ? query.skip : 0,
+    limit: query.limit,
+  });
 }
 
 interface FeedRow {
@@ -355,10 +336,14 @@ interface FeedRow {
   lng: number;
   created_at: string;
   updated_at: string;
+  published_seq: number;
+  published_at: string;
   status: number;
   like_count: number;
   comment_count: number;
   is_like: number;
+  /** The post's shown media, as a JSON list text. */
+  media: string;
   f_name: string;
   l_name: string;
   profile_img: string | null;
@@ -366,41 +351,37 @@ interface FeedRow {
 
 /**
  * The page's posts in the record shape of the app, in the order of `page`, as the reader at
- * `centre` may see them (`feedRecord`). Two statements for the whole page (its rows, then all their
- * media) rather than two per post: at a few microseconds of fixed cost per statement, the per-post
- * ones were most of a feed request's time.
+ * `centre` may see them (`feedRecord`). One statement for the whole page, media and all: at a few
+ * microseconds of fixed cost per statement here (a round trip on PostgreSQL), statements per post
+ * were most of a feed request's time.
  */
-export async function feedPosts(sql: Sql, page: NearbyPost[], viewerId: number, centre: Point) {
+export async function feedPosts(sql: Sql, page: IndexedPost[], viewerId: number, centre: Point) {
   if (page.length === 0) return [];
   const ids = page.map(({ id }) => id);
-  const idList = ids.map(() => '?').join(', ');
+  const media = sql.dialect.jsonList(
+    ['id', 'media', 'thumb', 'status'],
+    'FROM feed_media WHERE feed_id = feed_master.id AND status = 1',
+    'id',
+  );
   const rows = await sql.all<FeedRow>(
     `SELECT feed_master.id, feed_master.user_id, feed_type, caption,
             feed_master.lat, feed_master.lng, feed_master.created_at, feed_master.updated_at,
-            feed_master.status,
+            feed_master.published_seq, feed_master.published_at, feed_master.status,
             (SELECT COUNT(*) FROM feed_likes WHERE feed_id = feed_master.id) AS like_count,
             (SELECT COUNT(*) FROM feed_comments
                WHERE feed_id = feed_master.id AND status != -1) AS comment_count,
             CASE WHEN EXISTS (SELECT 1 FROM feed_likes
                WHERE feed_id = feed_master.id AND user_id = ?) THEN 1 ELSE 0 END AS is_like,
+            ${media} AS media,
             "user".f_name, "user".l_name, "user".profile_img
      FROM feed_master JOIN "user" ON "user".id = feed_master.user_id
-     WHERE feed_master.id IN (${idList}) AND "user".status = 1`,
+     WHERE feed_master.id IN (${ids.map(() => '?').join(', ')}) AND "user".status = 1`,
     [viewerId, ...ids],
   );
-  const mediaRows = await sql.all<MediaRow & { feed_id: number }>(
-    `SELECT id, feed_id, media, thumb, status FROM feed_media
-     WHERE feed_id IN (${idList}) AND status = 1 ORDER BY id`,
-    ids,
-  );
-  const mediaOf = new Map<number, MediaRow[]>();
-  for (const { feed_id: feedId, ...media } of mediaRows) {
-    mediaOf.set(feedId, [...(mediaOf.get(feedId) ?? []), media]);
-  }
   const rowOf = new Map(rows.map((row) => [row.id, row]));
   return page.flatMap(({ id }) => {
     const row = rowOf.get(id);
-    return row ? [feedRecord(row, mediaOf.get(row.id) ?? [], centre)] : [];
+    return row ? [feedRecord(row, JSON.parse(row.media) as MediaRow[], centre)] : [];
   });
 }
 
@@ -418,6 +399,8 @@ function feedRecord(row: FeedRow, media: MediaRow[], centre: Point) {
     ...coarsePoint(row),
     created_at: row.created_at,
     updated_at: row.updated_at,
+    published_seq: row.published_seq,
+    published_at: row.published_at,
     like_count: row.like_count,
     comment_count: row.comment_count,
     status: row.status,

@@ -8,6 +8,9 @@ export interface SessionRow {
   user_id: number;
   token_hash: Buffer;
   used_at: string;
+  /** The resident's society address, as stored (null, or 0, 0, while they have none). */
+  lat: number | null;
+  lng: number | null;
 }
 
 export async function insertSession(
@@ -23,16 +26,25 @@ export async function insertSession(
   );
 }
 
-/** The live session of an apikey: its resident is active and it was used after `usedAfter`. */
+// Each of the resident's columns a session lookup gives, read by the resident's primary key. A
+// correlated read per column costs a fraction of what a JOIN on the bound key does on SQLite.
+const residentColumn = (column: string) =>
+  `(SELECT "user".${column} FROM "user" WHERE "user".id = user_auth.user_id)`;
+
+/**
+ * The live session of an apikey (its resident is active and it was used after `usedAfter`), with
+ * what a request of the resident needs besides: where they live.
+ */
 export function findSession(
   sql: Sql,
   apikeyHash: Buffer,
   usedAfter: string,
 ): Promise<SessionRow | undefined> {
   return sql.get<SessionRow>(
-    `SELECT user_auth.id, user_auth.user_id, user_auth.token_hash, user_auth.used_at
-     FROM user_auth JOIN "user" ON "user".id = user_auth.user_id
-     WHERE user_auth.apikey_hash = ? AND user_auth.used_at > ? AND "user".status = 1`,
+    `SELECT id, user_id, token_hash, used_at,
+            ${residentColumn('lat')} AS lat, ${residentColumn('lng')} AS lng
+     FROM user_auth
+     WHERE apikey_hash = ? AND used_at > ? AND ${residentColumn('status')} = 1`,
     [apikeyHash, usedAfter],
   );
 }

@@ -6,7 +6,7 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import type { Database, Sql, SqlValue } from './database';
+import type { Database, Sql, SqlDialect, SqlValue } from './database';
 import { sqliteFeedIndex } from './sqlite_feed_index';
 import { MIGRATIONS } from './sqlite_migrations';
 
@@ -37,8 +37,15 @@ function migrate(connection: BetterSqlite3.Database): void {
   }
 }
 
+const sqliteDialect: SqlDialect = {
+  jsonList: (columns, from, orderBy) =>
+    `(SELECT json_group_array(json_object(${columns.map((c) => `'${c}', ${c}`).join(', ')})
+        ORDER BY ${orderBy}) ${from})`,
+};
+
 class SqliteStatements implements Sql {
   readonly feedIndex = sqliteFeedIndex;
+  readonly dialect = sqliteDialect;
   private readonly compiled = new Map<string, BetterSqlite3.Statement>();
 
   constructor(private readonly connection: BetterSqlite3.Database) {}
@@ -79,6 +86,7 @@ class SqliteStatements implements Sql {
 class SqliteDatabase implements Database {
   readonly engine = 'sqlite';
   readonly feedIndex = sqliteFeedIndex;
+  readonly dialect = sqliteDialect;
   private readonly statements: SqliteStatements;
   private openTransaction: Promise<void> | null = null;
 

@@ -151,4 +151,18 @@ export const MIGRATIONS: readonly string[] = [
   CREATE INDEX feed_master_drafts ON feed_master(updated_at)
     WHERE status = 0 AND published_seq IS NULL;
   `,
+  `
+  -- The feed index keeps each post's cell (a hundredth of a degree, in thousandths of a degree)
+  -- instead of its exact point in micro-degrees, so inclusion in a feed is decided from the cell
+  -- the answer shows. CAST truncates, so a positive offset makes it round half up as the server
+  -- does.
+  DELETE FROM feed_geo;
+  INSERT INTO feed_geo
+    SELECT id, x, x, y, y, published_seq, published_seq FROM (
+      SELECT id, published_seq,
+             (CAST(lng * 100 + 100000.5 AS INTEGER) - 100000) * 10 AS x,
+             (CAST(lat * 100 + 100000.5 AS INTEGER) - 100000) * 10 AS y
+      FROM feed_master WHERE status = 1 AND published_seq IS NOT NULL
+    );
+  `,
 ];

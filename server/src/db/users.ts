@@ -52,12 +52,8 @@ export function findActiveUser(sql: Sql, id: number): Promise<UserRow | undefine
 }
 
 /** The resident's society address as a point, or null while they have none (unset or 0, 0). */
-export async function societyPoint(sql: Sql, id: number): Promise<Point | null> {
-  const row = await sql.get<Pick<UserRow, 'lat' | 'lng'>>(
-    'SELECT lat, lng FROM "user" WHERE id = ?',
-    [id],
-  );
-  if (!row || row.lat === null || row.lng === null || (row.lat === 0 && row.lng === 0)) return null;
+export function societyPointOf(row: Pick<UserRow, 'lat' | 'lng'>): Point | null {
+  if (row.lat === null || row.lng === null || (row.lat === 0 && row.lng === 0)) return null;
   return { lat: row.lat, lng: row.lng };
 }
 

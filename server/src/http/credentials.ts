@@ -7,6 +7,7 @@ import type { FastifyRequest } from 'fastify';
 
 import type { ServerConfig } from '../config';
 import { nowText, type Sql } from '../db/database';
+import type { Point } from '../db/geo';
 import {
   deleteSession,
   findSession,
@@ -14,6 +15,7 @@ import {
   markSessionUsed,
   pruneSessions,
 } from '../db/sessions';
+import { societyPointOf } from '../db/users';
 import { unauthorized } from './envelope';
 
 export interface Credentials {
@@ -24,6 +26,8 @@ export interface Credentials {
 /** The authenticated caller of a request, with the credentials it presented. */
 export interface Caller extends Credentials {
   userId: number;
+  /** The resident's society address, as read with the session; null while they have none. */
+  home: Point | null;
 }
 
 export interface SessionPolicy {
@@ -80,7 +84,7 @@ export function makeSessions(db: Sql, { lifetimeMs, perResident }: SessionPolicy
       if (session.used_at < timeAgo(useResolutionMs)) {
         await markSessionUsed(db, session.id, nowText());
       }
-      return { userId: session.user_id, apikey, token };
+      return { userId: session.user_id, apikey, token, home: societyPointOf(session) };
     },
 
     async revoke(caller) {

@@ -60,14 +60,21 @@ export const MAX_PAGE = 50;
 export const MAX_SKIP = 1000;
 
 /**
- * A list page's start: the cursor (the id of the last item the caller holds) when given, with
- * `skip` kept only as the way back should that item be gone; so `skip` is bounded only without one.
+ * A list page's start: where the last item the caller holds stands (`after`), or that item's id
+ * (`cursor`) with `skip` kept only as the way back should it be gone; so `skip` is bounded only
+ * without either.
  */
-export function pageStart(skip: number, limit: number, cursor: number | undefined) {
-  if (skip < 0 || limit < 1 || limit > MAX_PAGE || (cursor === undefined && skip > MAX_SKIP)) {
+export function pageStart<Position>(
+  skip: number,
+  limit: number,
+  cursor: number | undefined,
+  after?: Position,
+) {
+  const paged = cursor !== undefined || after !== undefined;
+  if (skip < 0 || limit < 1 || limit > MAX_PAGE || (!paged && skip > MAX_SKIP)) {
     throw badInput('Paging values are out of range');
   }
-  return { skip: Math.min(skip, MAX_SKIP), limit, cursor };
+  return { skip: Math.min(skip, MAX_SKIP), limit, cursor, after };
 }
 
 export const requiredLatitude = (fields: Fields, key = 'lat') =>

@@ -4,7 +4,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { Database } from '../db/database';
-import { commentsOfPost, findPost, POST_PUBLISHED, type PageStart } from '../db/posts';
+import {
+  commentsOfPost,
+  findPost,
+  POST_PUBLISHED,
+  type CommentPosition,
+  type PageStart,
+} from '../db/posts';
 import { activeReportReasons } from '../db/reports';
 import { findActiveUser, userRecord } from '../db/users';
 import type { Caller } from '../http/credentials';
@@ -28,7 +34,7 @@ interface QueryShape {
   ): Promise<{ message: string; result: unknown }>;
 }
 
-interface ShapeValues extends PageStart {
+interface ShapeValues extends PageStart<CommentPosition> {
   params: number[];
 }
 
@@ -40,7 +46,7 @@ const COMMENTS_OF_POST: QueryShape = {
     select: 'feed_comments.*, user.f_name, user.l_name, profile_img',
   },
   valueKeys: ['skip', 'limit', 'prms'],
-  optionalKeys: ['cursor'],
+  optionalKeys: ['cursor', 'cursor_at'],
   paramCount: 2,
   async run(db, caller, { params: [postId, excludedStatus], ...page }) {
     // A draft's (or an unpublished post's) comments are its author's alone.
@@ -120,13 +126,29 @@ function parseParams(text: unknown, count: number): number[] {
   return params as number[];
 }
 
+// A list position's time, as the server wrote it (ISO 8601).
+const POSITION_TIME = /^[0-9T:.+\-Z]{1,40}$/;
+
+/** Where the last comment the caller holds stands: its `created_at` beside its id, as `cursor`. */
+function readPosition(query: Fields, cursor: number | undefined): CommentPosition | undefined {
+  if (query.cursor_at === undefined) return undefined;
+  if (cursor === undefined) throw badInput('"cursor_at" goes with "cursor"');
+  if (typeof query.cursor_at !== 'string' || !POSITION_TIME.test(query.cursor_at)) {
+    throw badInput('"cursor_at" must be a time as the list gave it');
+  }
+  return { createdAt: query.cursor_at, id: cursor };
+}
+
 function readValues(query: Fields, shape: QueryShape): ShapeValues {
   const has = (key: string) => shape.valueKeys.includes(key);
   const skip = has('skip') ? parseInteger(String(query.skip), '"skip"') : 0;
   const limit = has('limit') ? parseInteger(String(query.limit), '"limit"') : MAX_PAGE;
   const cursor =
     query.cursor === undefined ? undefined : parseInteger(String(query.cursor), '"cursor"');
-  return { ...pageStart(skip, limit, cursor), params: parseParams(query.prms, shape.paramCount) };
+  return {
+    ...pageStart(skip, limit, cursor, readPosition(query, cursor)),
+    params: parseParams(query.prms, shape.paramCount),
+  };
 }
 
 export function registerBaseGetRoute(app: FastifyInstance, { db, authenticate }: RouteContext) {

@@ -1,8 +1,7 @@
 // The feed around the reader's society address and the like toggle.
 import type { FastifyInstance } from 'fastify';
 
-import { feedPostIds, feedPosts, findPost, POST_PUBLISHED, toggleLike } from '../db/posts';
-import { societyPoint } from '../db/users';
+import { feedPage, feedPosts, findPost, POST_PUBLISHED, toggleLike } from '../db/posts';
 import { accepted, forbidden, notFound } from '../http/envelope';
 import { onlyKeys, optionalInteger, pageStart, requiredInteger, type Fields } from '../http/fields';
 import type { RouteContext } from './context';
@@ -13,17 +12,18 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): voi
   app.get('/api/feed/posts', async (request) => {
     const caller = await authenticate(request);
     const query = request.query as Fields;
-    onlyKeys(query, ['skip', 'limit', 'lat', 'lng', 'cursor']);
+    onlyKeys(query, ['skip', 'limit', 'lat', 'lng', 'cursor', 'cursor_seq']);
     const start = pageStart(
       requiredInteger(query, 'skip'),
       requiredInteger(query, 'limit'),
       optionalInteger(query, 'cursor') ?? undefined,
+      optionalInteger(query, 'cursor_seq') ?? undefined,
     );
     // The app sends a point, but a resident reads the posts around where they live, not around
     // any point they name: the centre is the society address stored for them.
-    const centre = await societyPoint(db, caller.userId);
+    const centre = caller.home;
     if (!centre) return accepted('Set your society address to see the posts near you', []);
-    const page = await feedPostIds(db, { ...centre, radiusKm: config.feedRadiusKm, ...start });
+    const page = await feedPage(db, { ...centre, radiusKm: config.feedRadiusKm, ...start });
     const posts = await feedPosts(db, page, caller.userId, centre);
     return accepted(posts.length > 0 ? 'Posts found' : 'No more posts', posts);
   });

@@ -106,7 +106,10 @@ describe.each<[string, Case]>([
   });
 
   it(`is ${kind === 'accepted' ? 'a page of posts' : 'a failed page, never an empty one'} for the feed`, async () => {
-    const list = new ApiPagedList(GetPostsCall.data, { idOf: (post) => post.id });
+    const list = new ApiPagedList(GetPostsCall.data, {
+      idOf: (post) => post.id,
+      positionOf: (post) => ({ id: post.id }),
+    });
     list.setListViewController((key) => GetPostsCall.call({ skip: skipOf(key) }));
     const page = await list.getPage(firstApiPageKey());
     if (kind === 'accepted') {

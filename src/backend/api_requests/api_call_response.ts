@@ -51,21 +51,31 @@ function parseJson(text: string): unknown {
   }
 }
 
+/**
+ * Where a record stands in its backend list: its id, and what the list is ordered by (a post's
+ * place in the order of publication, a comment's creation time) when the record carries it.
+ */
+export interface ListPosition {
+  id: number;
+  seq?: number | null;
+  at?: string | null;
+}
+
 export class ApiPagingParams {
   readonly nextPageNumber: number;
   readonly numItems: number;
   readonly lastResponse: ApiCallResponse | null;
   /**
-   * The id of the last record received before this page, which the backend pages on from, so
-   * that records added or removed meanwhile shift nothing; null for the first page.
+   * Where the last record received before this page stands, which the backend pages on from, so
+   * that records added or removed meanwhile (that one too) shift nothing; null for the first page.
    */
-  readonly cursor: number | null;
+  readonly cursor: ListPosition | null;
 
   constructor(options: {
     nextPageNumber: number;
     numItems: number;
     lastResponse?: ApiCallResponse | null;
-    cursor?: number | null;
+    cursor?: ListPosition | null;
   }) {
     this.nextPageNumber = options.nextPageNumber;
     this.numItems = options.numItems;

@@ -19,6 +19,7 @@ import {
   type ApiParams,
   BodyType,
 } from './api_manager';
+import type { ListPosition } from './api_call_response';
 import { getBackendBaseUrl } from './backend_base_url';
 import { toJsonText } from './json_text';
 import { noticeSessionRefusal } from './session_refusals';
@@ -142,16 +143,28 @@ export class AuthAPICall {
   static status = readStatus;
 }
 
-/** The paging cursor beside "skip": the last record's id, sent only when there is one. */
-function cursorParam(cursor: number | Absent): ApiParams {
-  return cursor == null ? {} : { cursor };
+/**
+ * The feed's paging cursor beside "skip", sent only after a first page: the last post's place in
+ * the order of publication, which needs no row (so the page goes on after a deleted post), or its
+ * id when the post did not carry its place.
+ */
+function feedCursorParams(after: ListPosition | Absent): ApiParams {
+  if (after == null) return {};
+  return after.seq ? { cursor_seq: after.seq } : { cursor: after.id };
+}
+
+/** The comments' cursor beside "skip": the last comment's id, with its creation time when known. */
+function commentCursorParams(after: ListPosition | Absent): ApiParams {
+  if (after == null) return {};
+  return after.at ? { cursor: after.id, cursor_at: after.at } : { cursor: after.id };
 }
 
 export class GetPostsCall {
   static call(
     args: Credentials & {
       skip: number;
-      cursor?: number | null;
+      /** Where the last post already held stands. */
+      after?: ListPosition | null;
       lat?: number | null;
       lng?: number | null;
     },
@@ -161,18 +174,28 @@ export class GetPostsCall {
       limit: 5,
       lat: decimal(args.lat),
       lng: decimal(args.lng),
-      ...cursorParam(args.cursor),
+      ...feedCursorParams(args.after),
     });
   }
 
   static data(body: unknown): PostModelStruct[] | null {
     return readList(body, (map) => PostModelStruct.fromMap(map));
   }
+
+  /** What the next page's cursor says of the last post held. */
+  static positionOf(post: PostModelStruct): ListPosition {
+    return { id: post.id, seq: post.publishedSeq };
+  }
 }
 
 export class GetCommentsCall {
   static call(
-    args: Credentials & { skip: number; cursor?: number | null; prms: readonly unknown[] },
+    args: Credentials & {
+      skip: number;
+      /** Where the last comment already held stands. */
+      after?: ListPosition | null;
+      prms: readonly unknown[];
+    },
   ): Promise<ApiCallResponse> {
     return sendAsUser('query', 'getComments', '/api/base/get', args, {
       skip: args.skip,
@@ -182,12 +205,17 @@ export class GetCommentsCall {
       order: 'created_at desc',
       prms: _serializeList(args.prms),
       select: 'feed_comments.*, user.f_name, user.l_name, profile_img',
-      ...cursorParam(args.cursor),
+      ...commentCursorParams(args.after),
     });
   }
 
   static data(body: unknown): CommentModelStruct[] | null {
     return readList(body, (map) => CommentModelStruct.fromMap(map));
+  }
+
+  /** What the next page's cursor says of the last comment held. */
+  static positionOf(comment: CommentModelStruct): ListPosition {
+    return { id: comment.id, at: comment.createdAt };
   }
 }
 

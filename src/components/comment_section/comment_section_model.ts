@@ -18,6 +18,7 @@ const REMOVED_STATUS = -1;
 export class CommentSectionModel extends KrelvoModel {
   readonly listView = new ApiPagedList<CommentModelStruct>(GetCommentsCall.data, {
     idOf: (comment) => comment.id,
+    positionOf: GetCommentsCall.positionOf,
   });
   profilePhotoModels!: KrelvoDynamicModels<ProfilePhotoModel>;
   commentFocusNode?: FocusNode;

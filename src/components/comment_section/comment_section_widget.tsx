@@ -51,7 +51,7 @@ export function CommentSectionWidget({ postId }: { postId: number }) {
         apikey: user.apikey,
         token: user.token,
         skip: skipOf(pageKey),
-        cursor: pageKey.cursor,
+        after: pageKey.cursor,
         prms: commentsQueryOf(postId),
       });
     },

@@ -29,6 +29,7 @@ export function postJson(id: number, fixture: PostFixture = {}) {
     comment_count: commentCount,
     is_like: isLike,
     status: 1,
+    published_seq: 1000 + id,
     feed_media: Array.from({ length: media }, (_, n) => ({
       id: id * 10 + n,
       media: `/uploads/p${id}-${n}.png`,

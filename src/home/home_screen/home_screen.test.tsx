@@ -61,10 +61,13 @@ describe('the Home feed', () => {
     );
     const first = backend.recorder.requests[0];
     expect(queryOf(first).toString()).toBe('skip=0&limit=5&lat=12.5&lng=-3.25');
-    // Each later page goes on from the last post received, shown or not.
-    expect(backend.recorder.requests.map((request) => queryOf(request).get('cursor'))).toEqual([
-      null,
-      ...ids.map((page) => String(Math.abs(page.at(-1)!))),
+    // Each later page goes on from the place of the last post received, shown or not.
+    const cursors = backend.recorder.requests.map((request) =>
+      ['cursor_seq', 'cursor'].map((key) => queryOf(request).get(key)),
+    );
+    expect(cursors).toEqual([
+      [null, null],
+      ...ids.map((page) => [String(1000 + Math.abs(page.at(-1)!)), null]),
     ]);
     expect(first.headers).toMatchObject({ apikey: 'key-7', token: 'token-7' });
     await act(() => new Promise((resolve) => setTimeout(resolve, 100)));

@@ -8,6 +8,7 @@ import { ApiPagedList, type ApiPageRequest } from '../../krelvo/paging/api_pagin
 export class HomeScreenModel extends KrelvoModel {
   readonly listView = new ApiPagedList<PostModelStruct>(GetPostsCall.data, {
     idOf: (post) => post.id,
+    positionOf: GetPostsCall.positionOf,
     // A post without pictures gets no card.
     keeps: (post) => post.feedMedia.length > 0,
   });

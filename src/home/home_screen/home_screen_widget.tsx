@@ -80,7 +80,7 @@ export function HomeScreenWidget() {
         apikey: user.apikey,
         token: user.token,
         skip: skipOf(pageKey),
-        cursor: pageKey.cursor,
+        after: pageKey.cursor,
         lat: user.lat,
         lng: user.lng,
       });

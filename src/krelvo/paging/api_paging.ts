@@ -1,7 +1,10 @@
 // The backend's paged lists: page keys are ApiPagingParams, five records a page, and an empty
 // page ends the list.
-import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
-import { ApiPagingParams } from '../../backend/api_requests/api_call_response';
+import {
+  ApiPagingParams,
+  type ApiCallResponse,
+  type ListPosition,
+} from '../../backend/api_requests/api_call_response';
 import { callOutcome } from '../../backend/api_requests/call_outcome';
 import {
   PagingController,
@@ -21,9 +24,10 @@ export function skipOf(pageKey: ApiPagingParams): number {
   return pageKey.nextPageNumber * API_PAGE_SIZE;
 }
 
-/** A backend list's records: told apart by their ids, which also serve as the paging cursor. */
+/** A backend list's records: told apart by their ids; where one stands is the paging cursor. */
 export interface ApiListRecords<T> extends PagingOptions<T> {
   idOf: (record: T) => number;
+  positionOf: (record: T) => ListPosition;
 }
 
 /**
@@ -34,7 +38,7 @@ export function apiPageOutcome<T>(
   pageKey: ApiPagingParams,
   response: ApiCallResponse,
   records: T[] | null,
-  cursorOf: (record: T) => number,
+  positionOf: (record: T) => ListPosition,
 ): PageOutcome<ApiPagingParams, T> {
   if (records === null) return { failed: true };
   if (records.length === 0) return { items: records, nextPageKey: null };
@@ -44,7 +48,7 @@ export function apiPageOutcome<T>(
       nextPageNumber: pageKey.nextPageNumber + 1,
       numItems: pageKey.numItems + records.length,
       lastResponse: response,
-      cursor: cursorOf(records[records.length - 1]),
+      cursor: positionOf(records[records.length - 1]),
     }),
   };
 }
@@ -89,7 +93,7 @@ export class ApiPagedList<T> {
     } catch {
       // A record of the wrong shape makes the page as unusable as no answer.
     }
-    return apiPageOutcome(pageKey, response, records, this.records.idOf);
+    return apiPageOutcome(pageKey, response, records, this.records.positionOf);
   }
 
   /** Completes once the reloaded first page has come back, whatever it held, or the list is gone. */

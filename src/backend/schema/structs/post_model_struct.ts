@@ -20,6 +20,9 @@ const postModelFields = {
   lng: doubleField('lng'),
   createdAt: stringField('created_at'),
   updatedAt: stringField('updated_at'),
+  /** The post's place in the order of publication, which the feed pages on from. */
+  publishedSeq: intField('published_seq'),
+  publishedAt: stringField('published_at'),
   likeCount: intField('like_count'),
   commentCount: intField('comment_count'),
   status: intField('status'),
