@@ -60,8 +60,12 @@ export function HomeScreenWidget() {
   const safeSetState = useSafeSetState();
   const isMounted = useIsMounted();
   const [animations] = useState(homeScreenAnimations);
-  const [addressDialogOpen, setAddressDialogOpen] = useState(false);
-  const addressWhenDialogOpened = useRef('');
+  // Whatever the location permission says: the feed is read around the stored address alone.
+  const [addressDialogOpen, setAddressDialogOpen] = useState(() => {
+    const user = appState.appuser;
+    return user.lat === 0 && user.lng === 0;
+  });
+  const addressWhenDialogOpened = useRef(addressOf(appState.appuser));
 
   const pageRequest = useCallback(
     (pageKey: ApiPagingParams) => {
@@ -80,12 +84,6 @@ export function HomeScreenWidget() {
   const controller = model.setListViewController(pageRequest);
 
   useEffect(() => {
-    // Whatever the permission says: the feed is read around the stored address alone.
-    const user = appState.appuser;
-    if (user.lat === 0 && user.lng === 0) {
-      addressWhenDialogOpened.current = addressOf(user);
-      setAddressDialogOpen(true);
-    }
     void askForLocationOnce().then((granted) => {
       if (granted === false && isMounted()) showSnackbarWhenFree('Location denied!', 'message');
     });
