@@ -1,7 +1,12 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
 import { BACKEND_URL } from '../scripts/lib/stack_addresses.mjs';
-import { logOut, openSettingsTab, setSocietyAddress } from './support/own_things';
+import {
+  logOut,
+  openSettingsTab,
+  putOffSocietyAddress,
+  setSocietyAddress,
+} from './support/own_things';
 import { pickTwoPictures } from './support/posts';
 import {
   DEMO_RESIDENT,
@@ -54,6 +59,7 @@ test('a logout and a different sign-up in one tab: the other follows and never s
   // Tab B shows the second resident's Home and settings, and asks as them.
   await expectHomeTab(tabB);
   await expect.poll(() => sentByB.length).toBeGreaterThan(0);
+  await putOffSocietyAddress(tabB);
   await openSettingsTab(tabB);
   await tabB.getByRole('button', { name: 'Edit Profile' }).click();
   await expect(tabB.getByLabel('First Name', { exact: true })).toHaveValue('Nila');
@@ -89,6 +95,7 @@ test.describe('a reload while registration is on its way', () => {
         ).toBeVisible();
         const user = await storedUser(page);
         expect(user.apikey).toMatch(/^[0-9a-f]{64}$/);
+        await putOffSocietyAddress(page);
         await openSettingsTab(page);
         await page.getByRole('button', { name: 'Edit Profile' }).click();
         await expect(page.getByLabel('Email', { exact: true })).toHaveValue(user.email);

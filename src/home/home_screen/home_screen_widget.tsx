@@ -1,6 +1,6 @@
 // The Home tab: the paged feed of posts near the resident's society address, pull to refresh,
-// and the button that opens the new-post screen. On opening it opens the society-address dialog
-// for a resident without an address, and on its first opening asks for the location permission.
+// and the button that opens the new-post screen. On opening it asks for the location permission
+// and, for a resident without an address, whatever the answer, opens the society-address dialog.
 import { Ionicons } from '../../krelvo/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
@@ -18,12 +18,11 @@ import { useCreateModel, useIsMounted, useSafeSetState, wrapWithModel } from '..
 import { pushNamed, useKrelvoNavigation } from '../../krelvo/nav/navigation';
 import { TransitionInfo } from '../../krelvo/nav/transition_info';
 import { skipOf } from '../../krelvo/paging/api_paging';
-import { showSnackbarWhenFree } from '../../krelvo/snackbar/snackbar_store';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoDialog } from '../../krelvo/widgets/krelvo_dialog';
 import { PageShell } from '../../krelvo/widgets/page_shell';
 import { HomeScreenModel } from './home_screen_model';
-import { askForLocationOnce } from './location_question';
+import { askForLocation } from './location_question';
 
 const FAB_SIZE = 56;
 const CARD_GAP = 12;
@@ -60,12 +59,8 @@ export function HomeScreenWidget() {
   const safeSetState = useSafeSetState();
   const isMounted = useIsMounted();
   const [animations] = useState(homeScreenAnimations);
-  // Whatever the location permission says: the feed is read around the stored address alone.
-  const [addressDialogOpen, setAddressDialogOpen] = useState(() => {
-    const user = appState.appuser;
-    return user.lat === 0 && user.lng === 0;
-  });
-  const addressWhenDialogOpened = useRef(addressOf(appState.appuser));
+  const [addressDialogOpen, setAddressDialogOpen] = useState(false);
+  const addressWhenDialogOpened = useRef('');
 
   const pageRequest = useCallback(
     (pageKey: ApiPagingParams) => {
@@ -84,9 +79,16 @@ export function HomeScreenWidget() {
   const controller = model.setListViewController(pageRequest);
 
   useEffect(() => {
-    void askForLocationOnce().then((granted) => {
-      if (granted === false && isMounted()) showSnackbarWhenFree('Location denied!', 'message');
-    });
+    void (async () => {
+      // Opened once the question has been asked, when the page's own navigation has long written
+      // its history entry (the dialog's goes on top of it in a browser).
+      await askForLocation();
+      const user = appState.appuser;
+      // Whatever the permission says: the feed is read around the stored address alone.
+      if (!isMounted() || user.lat !== 0 || user.lng !== 0) return;
+      addressWhenDialogOpened.current = addressOf(user);
+      setAddressDialogOpen(true);
+    })();
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

@@ -1,6 +1,6 @@
-// The location permission on Home: asked once per run, its refusal told once and after the
-// message already on screen, and no bearing on the society-address dialog.
-import { act, cleanup, screen } from '@testing-library/react-native';
+// The location permission on Home: its refusal told once per run and after the message already
+// on screen, and no bearing on the society-address dialog.
+import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 
 import { hideCurrentSnackbar, showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { snackbarText } from '../../krelvo/testing/screen_harness';
@@ -32,6 +32,7 @@ it('a refusal is told once, after the message on screen, and the address dialog 
   cleanup();
   await openFeed([]);
   expect(await screen.findByText('No Posts')).toBeOnTheScreen();
-  expect(permission.asked).toBe(1);
+  await waitFor(() => expect(permission.asked).toBe(2));
+  await act(async () => {});
   expect(snackbarText()).toBeUndefined();
 });
