@@ -80,8 +80,8 @@ export function HomeScreenWidget() {
 
   useEffect(() => {
     void (async () => {
-      // Opened once the question has been asked, when the page's own navigation has long written
-      // its history entry (the dialog's goes on top of it in a browser).
+      // After the question: a dialog open from the page's first frame would write its browser
+      // history entry while the navigation that opened the page is still writing its own.
       await askForLocation();
       const user = appState.appuser;
       // Whatever the permission says: the feed is read around the stored address alone.
