@@ -114,16 +114,30 @@ test.describe('accounts', () => {
     expect(await storedUser(page)).toEqual({});
   });
 
-  test('an address typed with blanks around it is kept as typed and refused', async ({ page }) => {
+  test('an address typed with blanks around it signs in as the address without them, and goes on to Forgot password', async ({
+    page,
+  }) => {
     await openSignIn(page);
     await typeInto(page, 'Email', ` ${DEMO.email} `);
+    await page.getByRole('link', { name: 'Forgot Password?' }).click();
+    await expect(field(page, 'Email')).toHaveValue(` ${DEMO.email} `);
+    await page.getByRole('button', { name: 'Back' }).click();
+
     await typeInto(page, 'Password', DEMO.password);
     await page.keyboard.press('Enter');
-    const email = field(page, 'Email');
-    await expect(email).toHaveAccessibleDescription('Please enter valid email address');
-    await expect(email).toHaveValue(` ${DEMO.email} `);
-    await expect(page.getByRole('alert')).toHaveText('Please enter valid email address');
-    expect(await storedUser(page)).toEqual({});
+    await expectHomeTab(page);
+    expect(await storedUser(page)).toMatchObject({ email: DEMO.email });
+  });
+
+  test('a new resident who refuses the location is asked for the address, and told of the refusal after the welcome', async ({
+    page,
+  }) => {
+    await signUp(page, uniqueEmail('no-location'));
+    await expect(page.getByText('Pick Location')).toBeVisible();
+    const snackbar = page.getByRole('alert');
+    await expect(snackbar).toHaveText('Account created successfully');
+    await expect(snackbar).toHaveText('Location denied!');
+    await expect(page.getByText('Pick Location')).toBeVisible();
   });
 
   test('the validation messages name their fields', async ({ page }) => {

@@ -15,11 +15,14 @@ import {
   signInWithEmail,
   signUp,
   storedUser,
+  typeInto,
   uniqueEmail,
 } from './support/resident';
 
 // A new resident's own things, against the Auth emulator and the reference backend with its Places
 // stand-in: the society address by place search, the profile, the contact form, logout, deletion.
+
+const COLABA = 'Colaba, Mumbai, Maharashtra 400005, India';
 
 test.use({ permissions: ['geolocation'], geolocation: { latitude: 12.97, longitude: 77.6 } });
 
@@ -53,4 +56,29 @@ test('a new resident sets the address, edits the profile, writes to us, leaves a
     page.getByText('Error: The supplied auth credential is incorrect, malformed or has expired'),
   ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
+});
+
+test("an address changed in Edit Profile: back on Home, the feed is the new neighbourhood's", async ({
+  page,
+}) => {
+  await signUp(page, uniqueEmail('moving'));
+  await expectHomeTab(page);
+  await setSocietyAddress(page, 'colaba', COLABA);
+  const noPosts = page.getByText('No Posts', { exact: true }).filter({ visible: true });
+  await expect(noPosts).toBeVisible();
+
+  await openSettingsTab(page);
+  await page.getByRole('button', { name: 'Edit Profile' }).click();
+  await page.getByRole('button', { name: 'Pick Adderss' }).click();
+  await typeInto(page, 'Search', 'koraman');
+  await page.getByRole('button', { name: KORAMANGALA }).click();
+  await expect(page.getByText(KORAMANGALA)).toBeVisible();
+  await page.getByRole('button', { name: 'Update Profile' }).click();
+  await expect(page.getByRole('button', { name: 'Contac Us' })).toBeVisible();
+
+  const feedRead = page.waitForRequest((request) => request.url().includes('/api/feed/posts'));
+  await page.getByRole('tab', { name: 'Home' }).click();
+  expect(new URL((await feedRead).url()).searchParams.get('lat')).toBe('12.9352');
+  await expect(page.getByRole('checkbox', { name: 'Like' }).first()).toBeVisible();
+  await expect(noPosts).toBeHidden();
 });

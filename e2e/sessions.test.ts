@@ -1,8 +1,23 @@
 import { expect, type Page, type Request, test } from '@playwright/test';
 
 import { BACKEND_URL } from '../scripts/lib/stack_addresses.mjs';
-import { logOut, openSettingsTab } from './support/own_things';
-import { expectHomeTab, signIn, signUp, storedUser, uniqueEmail } from './support/resident';
+import {
+  logOut,
+  openSettingsTab,
+  putOffSocietyAddress,
+  setSocietyAddress,
+} from './support/own_things';
+import { pickTwoPictures } from './support/posts';
+import {
+  DEMO_RESIDENT,
+  expectHomeTab,
+  signIn,
+  signInWithEmail,
+  signUp,
+  storedUser,
+  typeInto,
+  uniqueEmail,
+} from './support/resident';
 
 // One resident per browser: every tab follows the stored record, and a signed-in user is never
 // left on a Home that cannot load.
@@ -44,6 +59,7 @@ test('a logout and a different sign-up in one tab: the other follows and never s
   // Tab B shows the second resident's Home and settings, and asks as them.
   await expectHomeTab(tabB);
   await expect.poll(() => sentByB.length).toBeGreaterThan(0);
+  await putOffSocietyAddress(tabB);
   await openSettingsTab(tabB);
   await tabB.getByRole('button', { name: 'Edit Profile' }).click();
   await expect(tabB.getByLabel('First Name', { exact: true })).toHaveValue('Nila');
@@ -79,6 +95,7 @@ test.describe('a reload while registration is on its way', () => {
         ).toBeVisible();
         const user = await storedUser(page);
         expect(user.apikey).toMatch(/^[0-9a-f]{64}$/);
+        await putOffSocietyAddress(page);
         await openSettingsTab(page);
         await page.getByRole('button', { name: 'Edit Profile' }).click();
         await expect(page.getByLabel('Email', { exact: true })).toHaveValue(user.email);
@@ -91,4 +108,60 @@ test.describe('a reload while registration is on its way', () => {
       }
     });
   }
+});
+
+test("a 401 on New Post and another resident signing in: nothing of the first one's draft is shown or sent", async ({
+  page,
+}) => {
+  await signUp(page, uniqueEmail('draft'));
+  await expectHomeTab(page);
+  await setSocietyAddress(page);
+  await page.getByRole('button', { name: 'New post' }).click();
+  await pickTwoPictures(page);
+  await typeInto(page, 'Caption', 'Lost cat near gate 2');
+
+  const isCreate = (url: URL) => url.pathname === '/api/base/in/feed_master';
+  await page.route(isCreate, async (route) => {
+    if (route.request().method() === 'OPTIONS') return route.continue();
+    await route.fulfill({
+      status: 401,
+      headers: { 'Access-Control-Allow-Origin': '*' },
+      contentType: 'application/json',
+      body: JSON.stringify({ s: 0, m: 'Please sign in again', r: null }),
+    });
+  });
+  await page.getByRole('button', { name: 'Add Post' }).click();
+  await expect(page.getByRole('alert')).toHaveText('Please sign in again');
+  await page.unroute(isCreate);
+
+  const asked: string[] = [];
+  page.on('dialog', (dialog) => {
+    asked.push(dialog.message());
+    void dialog.dismiss();
+  });
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') sent.push(request.postData() ?? '');
+  });
+  await signInWithEmail(page, DEMO_RESIDENT.email, DEMO_RESIDENT.password);
+  await expectHomeTab(page);
+  expect(asked).toEqual([]);
+
+  // Back, and New Post again: the demo resident's own, empty.
+  await page.goBack();
+  const draftShown = () =>
+    page.evaluate(() =>
+      [...document.querySelectorAll('input, textarea')].some((input) =>
+        (input as HTMLInputElement).value.includes('Lost cat'),
+      ),
+    );
+  expect(await draftShown()).toBe(false);
+  await page.goto('/');
+  await expectHomeTab(page);
+  await page.getByRole('button', { name: 'New post' }).click();
+  await expect(page.getByRole('heading', { name: 'New Post' })).toBeVisible();
+  expect(await draftShown()).toBe(false);
+  await expect(page.getByRole('button', { name: 'Show picture 2 of 2' })).toHaveCount(0);
+  expect(sent.filter((body) => body.includes('Lost cat'))).toEqual([]);
+  expect(asked).toEqual([]);
 });

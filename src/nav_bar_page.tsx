@@ -49,7 +49,7 @@ const TAB_CHANGE_MS = 500;
 
 /** The signed-in home: one tab screen at a time above a bottom bar. */
 export function NavBarPage({ initialPage }: { initialPage?: NavBarTabName }) {
-  const { current: currentPageName, open } = useTabSwitch(initialPage ?? 'home_screen');
+  const { current: currentPageName, open, visit } = useTabSwitch(initialPage ?? 'home_screen');
   const theme = useKrelvoTheme();
   const insets = useSafeAreaInsets();
   const current = TABS.find((tab) => tab.name === currentPageName) ?? TABS[0];
@@ -89,8 +89,9 @@ export function NavBarPage({ initialPage }: { initialPage?: NavBarTabName }) {
           />
         ))}
       </View>
-      {/* Keyed by tab, so leaving a tab discards its screen and coming back builds it anew. */}
-      <View key={current.name} role="main" style={$body}>
+      {/* Keyed by tab and visit, so leaving a tab discards its screen and coming back builds it
+          anew. */}
+      <View key={`${current.name}:${visit}`} role="main" style={$body}>
         {current.screen()}
       </View>
     </View>

@@ -7,11 +7,14 @@ export type NavBarTabName = 'home_screen' | 'settings_screen';
 export interface TabSwitch {
   current: NavBarTabName;
   open: (tab: NavBarTabName) => void;
+  /** Changes whenever the tab shown is to be built anew though it stayed mounted. */
+  visit: number;
 }
 
 export function useTabSwitch(initialPage: NavBarTabName): TabSwitch {
   const [current, setCurrent] = useState<NavBarTabName>(initialPage);
-  return { current, open: setCurrent };
+  // The host keys the tab's screen by its name, so a change of tab builds it anew by itself.
+  return { current, open: setCurrent, visit: 0 };
 }
 
 /** Nothing to do on the phones: the tab bar keeps the focus, in the same page. */

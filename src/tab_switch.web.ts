@@ -1,8 +1,9 @@
 // In a browser each tab is its own page of the stack, so it has its own address: a reload keeps
 // the tab, and the browser's Back from the second tab returns to the first instead of leaving the
-// app. Opening the tab just below goes back to it rather than stacking a third page.
+// app. Opening the tab just below goes back to it rather than stacking a third page; the tab
+// there is built anew, as on the phones, so Home reads the feed of the address set meanwhile.
 import { StackActions, useIsFocused } from '@react-navigation/native';
-import { useEffect, useEffectEvent } from 'react';
+import { useEffect, useEffectEvent, useState } from 'react';
 
 import { useKrelvoNavigation } from './krelvo/nav/navigation';
 import type { NavBarTabName, TabSwitch } from './tab_switch';
@@ -19,10 +20,35 @@ function tabOfRoute(route: { name: string; params?: object }): NavBarTabName | n
 /** The tab whose page should take the focus when it shows (the tab bar was used). */
 let focusOnArrival: NavBarTabName | null = null;
 
+/** Counts the returns to this tab's page from the other tab's page on top of it. */
+function useReturnsFromOtherTab(): number {
+  const navigation = useKrelvoNavigation();
+  const [returns, setReturns] = useState(0);
+  useEffect(() => {
+    let leftForOtherTab = false;
+    const offBlur = navigation.addListener('blur', () => {
+      const { routes, index } = navigation.getState();
+      const top = routes[index];
+      leftForOtherTab = top !== undefined && tabOfRoute(top) !== null;
+    });
+    const offFocus = navigation.addListener('focus', () => {
+      if (leftForOtherTab) setReturns((count) => count + 1);
+      leftForOtherTab = false;
+    });
+    return () => {
+      offBlur();
+      offFocus();
+    };
+  }, [navigation]);
+  return returns;
+}
+
 export function useTabSwitch(initialPage: NavBarTabName): TabSwitch {
   const navigation = useKrelvoNavigation();
+  const visit = useReturnsFromOtherTab();
   return {
     current: initialPage,
+    visit,
     open: (tab) => {
       if (tab === initialPage) return;
       focusOnArrival = tab;

@@ -18,6 +18,13 @@ export async function setSocietyAddress(page: Page, typed = 'koraman', result = 
   await expect(page.getByText('Pick Location')).toBeHidden();
 }
 
+/** A resident without an address is asked for one on Home; "Cancle" leaves it for later. */
+export async function putOffSocietyAddress(page: Page) {
+  const dialog = page.getByRole('dialog', { name: 'Society address' });
+  await dialog.getByRole('button', { name: 'Cancle' }).click();
+  await expect(dialog).toBeHidden();
+}
+
 export async function openSettingsTab(page: Page) {
   await page.getByRole('tab', { name: 'Settings' }).click();
   await expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible();

@@ -16,7 +16,7 @@ describe('isValidEmail', () => {
     ['empty text', ''],
     ['no domain dot', 'resident@localhost'],
     ['no at sign', 'resident.vellory.app'],
-    ['leading blank (the field text is not trimmed)', ' resident@vellory.app'],
+    ['leading blank (the e-mail fields trim before they match)', ' resident@vellory.app'],
     ['trailing newline (anchored, single-line)', 'resident@vellory.app\n'],
     ['double dot in the local part', 'a..b@example.com'],
     ['leading dot in the local part', '.a@example.com'],

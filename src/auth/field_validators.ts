@@ -11,11 +11,15 @@ export function requiredField(message: string): ModelValidator {
   return (text) => (isEmpty(text) ? message : null);
 }
 
-/** Refuses an empty field with `missing`, and a text that is not an address with `malformed`. */
+/**
+ * Refuses an empty field with `missing`, and a text that is not an address with `malformed`.
+ * Blanks around the address do not count: pasted or filled-in addresses often carry them, and
+ * the address is sent without them.
+ */
 export function emailAddressField(texts: { missing: string; malformed: string }): ModelValidator {
   return (text) => {
     if (isEmpty(text)) return texts.missing;
-    if (!isValidEmail(text)) return texts.malformed;
+    if (!isValidEmail(text.trim())) return texts.malformed;
     return null;
   };
 }

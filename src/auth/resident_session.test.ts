@@ -105,6 +105,29 @@ describe('a signed-in user without a usable record', () => {
     expect(signOut).toHaveBeenCalledTimes(2);
   });
 
+  it.each([
+    { case: 'another user signs in', next: 'r', holds: 'r', registered: ['q', 'r'] },
+    { case: 'the user signs out', next: undefined, holds: '', registered: ['q'] },
+  ])(
+    'during the registration, $case: the wait ends and whoever is signed in is registered',
+    async ({ next, holds, registered }) => {
+      let answer!: (response: ApiCallResponse) => void;
+      const pending = new Promise<ApiCallResponse>((resolve) => (answer = resolve));
+      const { session, appState, notifier, register } = await sessionWith(null, [
+        pending,
+        Promise.resolve(accepted('r')),
+      ]);
+      session.follow(new TestAuthUser('q'));
+      session.follow(new TestAuthUser(next));
+
+      answer(accepted('q'));
+      await settle();
+      expect(register.mock.calls.map(([uid]) => uid)).toEqual(registered);
+      expect(appState.appuser.authToken ?? '').toBe(holds);
+      expect(notifier.awaitingResident).toBe(false);
+    },
+  );
+
   it('is left to the sign-in screen that is registering it', async () => {
     const { session, register, notifier } = await sessionWith(null);
     await session.signingIn(async () => {

@@ -108,7 +108,10 @@ export class ResidentSession {
     this.registeredAgain.add(uid);
     const record = first ? acceptedUser(await register(uid)) : null;
     if (this.user?.uid !== uid || !this.user.loggedIn) {
-      // Signed out or someone else meanwhile: their own event has been checked.
+      // Signed out or someone else meanwhile: their event found this registration on its way, so
+      // it is checked now, and whoever is signed in is registered in turn.
+      notifier.setAwaitingResident(false);
+      this.check(true);
       return;
     }
     if (holdsResident(appState.appuser, uid)) {

@@ -1,7 +1,9 @@
 // When the backend no longer takes the resident's credentials: they are told so and sign in
 // again on top of the page they were on. That page stays mounted underneath, so once the same
-// resident is back it shows again as they left it, with whatever they had typed or picked.
+// resident is back it shows again as they left it, with whatever they had typed or picked; a
+// different resident never sees it.
 import { PLEASE_SIGN_IN_AGAIN } from '../backend/api_requests/call_outcome';
+import { AppStateNotifier } from '../krelvo/nav/app_state_notifier';
 import { pushNamed, safePop } from '../krelvo/nav/navigation';
 import type { KrelvoNavigation } from '../krelvo/nav/nav_types';
 import type { KrelvoRouteName } from '../krelvo/nav/route_paths';
@@ -35,11 +37,14 @@ export function sendToSignInAgain(navigation: SignInAgainNavigation, userId: num
 
 /**
  * After a sign-in: back to the page that was interrupted when the same resident signed in
- * again, and true; false (the caller goes on as after any sign-in) otherwise.
+ * again, and true; false (the caller goes on as after any sign-in) otherwise. When someone else
+ * signed in, the pages kept for the interrupted resident are built anew, without their work.
  */
 export function returnToInterruptedPage(navigation: KrelvoNavigation, userId: number): boolean {
-  const returning = interruptedUserId === userId && navigation.canGoBack();
+  const interrupted = interruptedUserId;
   interruptedUserId = null;
+  if (interrupted !== null && interrupted !== userId) AppStateNotifier.instance.residentReplaced();
+  const returning = interrupted === userId && navigation.canGoBack();
   if (returning) safePop(navigation);
   return returning;
 }

@@ -13,15 +13,25 @@ describe('sign-in failure messages', () => {
       'Error: The supplied auth credential is incorrect, malformed or has expired',
     ],
     [
+      'auth/email-already-in-use',
+      'Firebase: Error (auth/email-already-in-use).',
+      'Error: The email is already in use by a different account',
+    ],
+    [
       'auth/too-many-requests',
       'Firebase: Access to this account has been temporarily disabled. (auth/too-many-requests).',
-      'Error: Access to this account has been temporarily disabled.',
+      'Error: Too many attempts. Please wait a few minutes and try again.',
     ],
     // The production error table carries no text of its own.
     [
       'auth/network-request-failed',
       'Firebase: Error (auth/network-request-failed).',
-      'Error: Something went wrong',
+      'Error: No connection. Check your network and try again.',
+    ],
+    [
+      'auth/admin-restricted-operation',
+      'Firebase: This operation is restricted to administrators only. (auth/admin-restricted-operation).',
+      'Error: This operation is restricted to administrators only.',
     ],
     ['auth/internal-error', '', 'Error: Something went wrong'],
   ])('%s shows %j as %j', (code, message, shown) => {

@@ -41,9 +41,26 @@ const BAD_CREDENTIAL_CODES = new Set([
   'user-not-found',
 ]);
 
-/** "Error: " and the failure's own words: the message wherever no fixed text applies. */
+// The failures a resident meets, in the app's words: Firebase's own texts speak of its API
+// ("auth credential", "operation") and its production build carries none at all.
+const OWN_WORDS: Readonly<Record<string, string>> = {
+  'network-request-failed': 'No connection. Check your network and try again.',
+  'too-many-requests': 'Too many attempts. Please wait a few minutes and try again.',
+  'user-disabled': 'This account has been disabled.',
+  'invalid-email': 'Please enter valid email address',
+  'missing-email': 'Please enter email address',
+  'weak-password': 'Password must require 6 characters',
+  'popup-blocked': 'The browser blocked the Google window. Allow pop-ups here and try again.',
+  'account-exists-with-different-credential':
+    'This e-mail already has an account. Sign in with its password.',
+  'operation-not-allowed': 'This way of signing in is not available.',
+};
+
+/** "Error: " and what went wrong: in the app's words where it has them, else Firebase's. */
 export function genericFailureMessage(failure: AuthFailure): string {
-  return `Error: ${failure.text === '' ? UNKNOWN_FAILURE_TEXT : failure.text}`;
+  const words =
+    OWN_WORDS[failure.code] ?? (failure.text === '' ? UNKNOWN_FAILURE_TEXT : failure.text);
+  return `Error: ${words}`;
 }
 
 /** The message a failed sign-in or account creation shows. */

@@ -89,12 +89,12 @@ describe('e-mail sign-in and account creation', () => {
     {
       failure: 'a weak password',
       attempt: (email: string) => authManager.createAccountWithEmail(email, '123'),
-      message: 'Error: Password should be at least 6 characters',
+      message: 'Error: Password must require 6 characters',
     },
     {
       failure: 'a malformed address',
       attempt: () => authManager.signInWithEmail('not-an-address', PASSWORD),
-      message: 'Error: The email address is badly formatted.',
+      message: 'Error: Please enter valid email address',
     },
   ])('$failure gives no user and shows "$message"', async ({ attempt, message }) => {
     expect(await attempt(uniqueEmail('failure'))).toBeNull();

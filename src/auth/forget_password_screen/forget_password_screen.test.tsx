@@ -1,6 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { currentSnackbar } from '../../krelvo/snackbar/snackbar_store';
+import { shownValue } from '../../krelvo/testing/shown';
 import {
   createAccount,
   expectEmulatorRunning,
@@ -41,25 +42,24 @@ describe('password-reset screen', () => {
   it.each([
     ['an empty field', '', 'Please enter email address.'],
     ['a malformed address', 'resident@', 'Please enter valid email address.'],
-    [
-      'an address with blanks around it',
-      ' resident@vellory.test ',
-      'Please enter valid email address.',
-    ],
   ])('refuses %s under the field and sends nothing', async (_case, email, message) => {
     await openResetScreen();
     await submit(email);
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(screen.getByText('Forget Password?')).toBeOnTheScreen();
     expect(currentSnackbar()).toBeNull();
-    if (email.trim()) expect(await resetCodesFor(email.trim())).toHaveLength(0);
+    if (email !== '') expect(await resetCodesFor(email)).toHaveLength(0);
   });
 
-  it('has the reset mail sent, says so and returns to the sign-in page', async () => {
+  it('starts with the address typed on the sign-in page, and mails the address without the blanks around it', async () => {
     const email = uniqueEmail('reset');
     await createAccount(email, 'secret-123');
-    await openResetScreen();
-    await submit(email);
+    await openSignIn();
+    fireEvent.changeText(screen.getByLabelText('Email'), ` ${email} `);
+    fireEvent.press(screen.getByRole('link', { name: 'Forgot Password?' }));
+    await screen.findByText('Forget Password?');
+    expect(shownValue(screen.getByLabelText('Email'))).toBe(` ${email} `);
+    await pressButton('Submit');
 
     await waitFor(() => expect(currentSnackbar()?.text).toBe('Password reset email sent'));
     expect(currentSnackbar()?.kind).toBe('plain');

@@ -10,6 +10,7 @@ import { safePop } from '../../krelvo/nav/navigation';
 import type { KrelvoNavigation } from '../../krelvo/nav/nav_types';
 import { emailAddressField } from '../field_validators';
 import { authManager } from '../firebase_auth/auth_util';
+import { forgetTypedEmail } from '../typed_email';
 
 const _emailLoginTextControllerValidator = emailAddressField({
   missing: 'Please enter email address.',
@@ -40,12 +41,13 @@ export class ForgetPasswordScreenModel extends KrelvoModel {
    */
   async submit(screen: ResetPasswordScreen): Promise<void> {
     if (!screen.isMounted() || !this.formKey.validate()) return;
-    await authManager.resetPassword(textOf(this.emailLoginTextController));
+    await authManager.resetPassword(textOf(this.emailLoginTextController).trim());
     // Once the resident has left by the back button, popping again would close the page below.
     if (screen.isMounted()) safePop(screen.navigation);
   }
 
   dispose(): void {
+    forgetTypedEmail();
     this.emailLoginFocusNode?.dispose();
     this.emailLoginTextController?.dispose();
   }

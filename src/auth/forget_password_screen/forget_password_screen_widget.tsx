@@ -1,12 +1,13 @@
 // The password-reset screen: an e-mail address, and Firebase mails a reset link to it.
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { useCreateModel, useIsMounted } from '../../krelvo/models';
+import { TextEditingController, useCreateModel, useIsMounted } from '../../krelvo/models';
 import { safePop, useKrelvoNavigation } from '../../krelvo/nav/navigation';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
 import { EmailField, fieldParts, primaryButtonOptions } from '../auth_form_parts';
 import { AuthPage } from '../auth_page';
+import { typedEmail } from '../typed_email';
 import { ForgetPasswordScreenModel } from './forget_password_screen_model';
 
 export function ForgetPasswordScreenWidget() {
@@ -14,6 +15,8 @@ export function ForgetPasswordScreenWidget() {
   const theme = useKrelvoTheme();
   const navigation = useKrelvoNavigation();
   const isMounted = useIsMounted();
+  // Filled once, with what was typed on the sign-in screen.
+  model.emailLoginTextController ??= new TextEditingController(typedEmail());
   const email = fieldParts(model, 'emailLogin');
 
   const heading = (

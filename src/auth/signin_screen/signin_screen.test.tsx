@@ -35,7 +35,6 @@ describe('sign-in form validation', () => {
   it.each([
     ['both empty', '', '', ['Please enter email address.\\', 'Please enter password']],
     ['malformed address', 'resident@', 'x', ['Please enter valid email address']],
-    ['address with a blank before it', ' a@b.co', 'x', ['Please enter valid email address']],
     ['empty password', 'a@b.co', '', ['Please enter password']],
   ])('%s: shows the messages under the fields and contacts nobody', async (_c, email, pw, msgs) => {
     setBackendBaseUrl(servers.recorder.url);
@@ -66,7 +65,8 @@ describe('e-mail sign-in and the backend stage', () => {
     const uid = await createAccount(email, PASSWORD);
     const { appState, storedUser } = await openSignIn();
 
-    await logIn(email, PASSWORD);
+    // Typed with blanks around it, as pasted addresses often are.
+    await logIn(` ${email} `, PASSWORD);
 
     await waitFor(() => expect(onHomeTab()).toBe(true));
     expect(firebaseUser()?.uid).toBe(uid);

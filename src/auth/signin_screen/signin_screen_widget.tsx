@@ -17,6 +17,7 @@ import {
   useSigningInScreen,
   useStatusBarColorOnOpen,
 } from '../auth_page';
+import { handOnTypedEmail } from '../typed_email';
 import { SigninScreenModel } from './signin_screen_model';
 
 export function SigninScreenWidget() {
@@ -65,9 +66,10 @@ export function SigninScreenWidget() {
       />
       <KrelvoLink
         accessibilityLabel={FORGOT_PASSWORD}
-        onPress={() =>
-          pushNamed(navigation, 'forget_password_screen', TransitionInfo.of('slideFromRight'))
-        }
+        onPress={() => {
+          handOnTypedEmail(email.controller.text);
+          pushNamed(navigation, 'forget_password_screen', TransitionInfo.of('slideFromRight'));
+        }}
         style={$forgot}
       >
         <Text style={[theme.bodyMedium, { color: theme.primary }]}>{FORGOT_PASSWORD}</Text>

@@ -4,7 +4,7 @@ import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { SOMETHING_WENT_WRONG } from '../../backend/api_requests/call_outcome';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
-import { insetsSymmetric } from '../../krelvo/widgets/insets';
+import { retryButtonOptions } from '../../krelvo/widgets/retry_button_options';
 
 export function LoadErrorRow({ onRetry }: { onRetry: () => void }) {
   const theme = useKrelvoTheme();
@@ -15,13 +15,7 @@ export function LoadErrorRow({ onRetry }: { onRetry: () => void }) {
         text="Try again"
         onPressed={onRetry}
         showLoadingIndicator={false}
-        options={{
-          height: 36,
-          color: theme.primary,
-          textStyle: { ...theme.bodyMedium, color: theme.info },
-          borderRadius: 18,
-          contentInsets: insetsSymmetric(16, 4),
-        }}
+        options={retryButtonOptions(theme)}
       />
     </View>
   );

@@ -8,7 +8,7 @@ import { KrelvoModel } from '../../krelvo/models';
 import { AppStateNotifier } from '../../krelvo/nav/app_state_notifier';
 import { clearRedirectLocation, goNamedAuth, prepareAuthEvent } from '../../krelvo/nav/navigation';
 import type { KrelvoNavigation } from '../../krelvo/nav/nav_types';
-import { TRANSITION_INFO_KEY, TransitionInfo } from '../../krelvo/nav/transition_info';
+import { TransitionInfo } from '../../krelvo/nav/transition_info';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 
 /**
@@ -71,9 +71,12 @@ export class LogoutDialogModel extends KrelvoModel {
     clearRedirectLocation();
     host.appState.appuser = UserModelStruct.fromSerializableMap({});
     host.safeSetState();
-    goNamedAuth(host.navigation, 'signin_screen', host.isMounted(), {
-      [TRANSITION_INFO_KEY]: TransitionInfo.of('slideFromBottom'),
-    });
+    goNamedAuth(
+      host.navigation,
+      'signin_screen',
+      host.isMounted(),
+      TransitionInfo.of('slideFromBottom'),
+    );
     if (!isLogout) host.safeSetState();
   }
 

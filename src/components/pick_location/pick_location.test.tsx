@@ -17,6 +17,7 @@ import {
   waitUntilIdle,
 } from '../../krelvo/testing/screen_harness';
 import { TestPageWidget } from '../../test_page/test_page_widget';
+import { NOTHING_PICKED_TEXT } from './pick_location_model';
 import { PickLocationWidget } from './pick_location_widget';
 
 const servers = setUpScreenTestServers({ resident: ['Asha', 'Rao'] });
@@ -103,6 +104,7 @@ describe('the society-address card', () => {
     async (_c, answer, message) => {
       const appState = await openWithResident();
       const before = appState.appuser.serialize();
+      await searchAndChoose('koraman', KORAMANGALA);
       await servers.answer(answer);
 
       await pressButton('Done');
@@ -114,18 +116,21 @@ describe('the society-address card', () => {
     },
   );
 
-  it('Done with nothing picked sends the point (0, 0) and an empty location', async () => {
-    const appState = await openWithResident();
-    await servers.answer(jsonAnswer({ s: 1, m: 'Updated' }));
-
+  it.each<[string, Parameters<typeof renderPages>[1]]>([
+    ['in the dialog', { home_screen: DialogHost }],
+    ['on the test page', { test_page: TestPageWidget }],
+  ])('Done with nothing picked says so and stores nothing, %s', async (_c, pages) => {
+    setBackendBaseUrl(servers.recorder.url);
+    const { appState } = await appStateWith({ id: 7, lat: 1.5, lng: 2.5, location: 'MG Road' });
+    const before = appState.appuser.serialize();
+    renderPages(appState, pages);
     await pressButton('Done');
-    await waitFor(() => expect(screen.getByText('Dialog closed')).toBeOnTheScreen());
+    await waitUntilIdle('Done');
 
-    const request = servers.recorder.lastRequest();
-    expect(request.rawUrl).toBe(`/api/base/up/user/${backend.resident.id}`);
-    expect(request.body.toString()).toBe('lat=0.0&lng=0.0&location=');
-    expect(appState.appuser.lat).toBe(0);
-    expect(appState.appuser.location).toBe('');
+    expect(snackbarText()).toBe(NOTHING_PICKED_TEXT);
+    expect(servers.recorder.requests).toHaveLength(0);
+    expect(appState.appuser.serialize()).toBe(before);
+    expect(screen.queryByText('Dialog closed')).toBeNull();
   });
 
   it('"Cancle" closes the dialog and sends nothing', async () => {

@@ -8,6 +8,8 @@ import { PlaceLookups } from '../../krelvo/place_picker/place_lookups';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { emptyPlace, type KrelvoPlace } from '../../krelvo/value_types/krelvo_place';
 
+export const NOTHING_PICKED_TEXT = 'Pick your society address first.';
+
 /** What the Done handler needs of the component that runs it. */
 export interface PickLocationHost {
   appState: KrelvoAppState;
@@ -25,14 +27,19 @@ export class PickLocationModel extends KrelvoModel {
 
   /**
    * Done: stores the picked place as the resident's society address on the backend, and only
-   * once it took it, in the app state; then closes the dialog. Nothing picked sends the initial
-   * place, so the resident is asked again later.
+   * once it took it, in the app state; then closes the dialog. Without a pick, or when the
+   * pick's lookup failed, it stores nothing and says why; the dialog stays.
    */
   async done(host: PickLocationHost): Promise<void> {
     // A place picked just now may still be fetching its details and point.
-    await this.placeLookups.settled();
+    const lookup = await this.placeLookups.settled();
+    if (lookup.kind !== 'found') {
+      showSnackbar(lookup.kind === 'failed' ? lookup.reason : NOTHING_PICKED_TEXT, 'message');
+      host.safeSetState();
+      return;
+    }
     const { appuser } = host.appState;
-    const place = this.placePickerValue;
+    const { place } = lookup;
     const lat = getLatitude(place.latLng);
     const lng = getLongitude(place.latLng);
     this.updateLocationResponse = await UpdateUserLocationCall.call({

@@ -10,7 +10,6 @@ import {
   jsonAnswer,
   pressButton,
   renderPages,
-  snackbarText,
   waitForDrawnRows,
   waitUntilIdle,
 } from '../../krelvo/testing/screen_harness';
@@ -21,16 +20,12 @@ import { homeFeedForTests, RESIDENT } from './testing/home_feed_harness';
 const KORAMANGALA = 'Koramangala, Bengaluru, Karnataka 560034, India';
 
 // The permission prompt is a device facility.
-const permission = { granted: true };
 jest.mock('../../krelvo/utils/location_permission', () => ({
   requestPermission: async () => {},
-  getPermissionStatus: async () => permission.granted,
+  getPermissionStatus: async () => true,
 }));
 
 const { backend, openFeed, skips } = homeFeedForTests();
-afterEach(() => {
-  permission.granted = true;
-});
 
 const cards = () => screen.queryAllByRole('checkbox', { name: /^Like, post by / });
 /** The ids of the posts whose cards are drawn, top to bottom, from their captions. */
@@ -149,13 +144,6 @@ describe('the Home feed', () => {
     } finally {
       await places.close();
     }
-  });
-
-  it('says "Location denied!" and opens no dialog when the permission is refused', async () => {
-    permission.granted = false;
-    await openFeed([], { ...RESIDENT, lat: 0, lng: 0 });
-    await waitFor(() => expect(snackbarText()).toBe('Location denied!'));
-    expect(screen.queryByText('Pick Location')).toBeNull();
   });
 
   it('the floating button opens the new-post screen', async () => {

@@ -1,6 +1,6 @@
 // The Home tab: the paged feed of posts near the resident's society address, pull to refresh,
 // and the button that opens the new-post screen. On opening it asks for the location permission
-// and, for a resident without an address, opens the society-address dialog.
+// and, for a resident without an address, whatever the answer, opens the society-address dialog.
 import { Ionicons } from '../../krelvo/icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, View, type ViewStyle } from 'react-native';
@@ -18,12 +18,11 @@ import { useCreateModel, useIsMounted, useSafeSetState, wrapWithModel } from '..
 import { pushNamed, useKrelvoNavigation } from '../../krelvo/nav/navigation';
 import { TransitionInfo } from '../../krelvo/nav/transition_info';
 import { skipOf } from '../../krelvo/paging/api_paging';
-import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoDialog } from '../../krelvo/widgets/krelvo_dialog';
 import { PageShell } from '../../krelvo/widgets/page_shell';
-import { getPermissionStatus, requestPermission } from '../../krelvo/utils/location_permission';
 import { HomeScreenModel } from './home_screen_model';
+import { askForLocation } from './location_question';
 
 const FAB_SIZE = 56;
 const CARD_GAP = 12;
@@ -41,16 +40,6 @@ function homeScreenAnimations() {
       },
     ]),
   };
-}
-
-/** Whether the location permission is granted; a platform that cannot tell counts as no. */
-async function askForLocation(): Promise<boolean> {
-  try {
-    await requestPermission();
-    return await getPermissionStatus();
-  } catch {
-    return false;
-  }
 }
 
 /** The resident's society address as one text, to tell whether the dialog changed it. */
@@ -91,17 +80,14 @@ export function HomeScreenWidget() {
 
   useEffect(() => {
     void (async () => {
-      const granted = await askForLocation();
-      if (!isMounted()) return;
-      if (!granted) {
-        showSnackbar('Location denied!', 'message');
-        return;
-      }
+      // After the question: a dialog open from the page's first frame would write its browser
+      // history entry while the navigation that opened the page is still writing its own.
+      await askForLocation();
       const user = appState.appuser;
-      if (user.lat === 0 && user.lng === 0) {
-        addressWhenDialogOpened.current = addressOf(user);
-        setAddressDialogOpen(true);
-      }
+      // Whatever the permission says: the feed is read around the stored address alone.
+      if (!isMounted() || user.lat !== 0 || user.lng !== 0) return;
+      addressWhenDialogOpened.current = addressOf(user);
+      setAddressDialogOpen(true);
     })();
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -61,6 +61,15 @@ export class AppStateNotifier {
     this.notifyOnAuthChange = true;
   }
 
+  /**
+   * Another resident signed in over pages kept for the one before (the sign-in a lost session
+   * opened): the pages are built anew, so nothing the other resident typed or picked survives.
+   */
+  residentReplaced(): void {
+    this.residentGeneration += 1;
+    this.notifyListeners();
+  }
+
   stopShowingSplashImage(): void {
     this.showSplashImage = false;
     this.notifyListeners();

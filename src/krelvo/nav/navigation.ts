@@ -52,10 +52,10 @@ export function goNamedAuth(
   navigation: KrelvoNavigation,
   name: KrelvoRouteName,
   mounted: boolean,
-  extra?: KrelvoRouteParams,
+  transition?: TransitionInfo,
 ): void {
   if (!mounted || AppStateNotifier.instance.shouldRedirect) return;
-  goNamed(navigation, name, undefined, extra);
+  goNamed(navigation, name, transition);
 }
 
 /** Pops the top page, or goes to "/" when it is the only one. */

@@ -3,6 +3,7 @@
 // also before a reload or a closed tab.
 import { useEffect, useEffectEvent } from 'react';
 
+import { AppStateNotifier } from './app_state_notifier';
 import { confirmLeaving, useWarnBeforeUnload } from './confirm_leaving';
 import { useKrelvoNavigation } from './navigation';
 
@@ -12,8 +13,11 @@ export function useLeaveGuard(hasUnsavedEdits: () => boolean): void {
   useWarnBeforeUnload(hasUnsavedEdits);
   useEffect(() => {
     let discarded = false;
+    const notifier = AppStateNotifier.instance;
+    const resident = notifier.residentGeneration;
     return navigation.addListener('beforeRemove', (event) => {
-      if (discarded || !unsaved()) return;
+      // Edits left by a resident who is no longer signed in are not the new one's to keep.
+      if (discarded || notifier.residentGeneration !== resident || !unsaved()) return;
       event.preventDefault();
       void confirmLeaving().then((leave) => {
         if (!leave) return;

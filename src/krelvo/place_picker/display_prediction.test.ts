@@ -1,5 +1,10 @@
 import { LatLng } from '../value_types/lat_lng';
-import { displayPrediction, placeFromDetails } from './display_prediction';
+import {
+  displayPrediction,
+  LOOKUP_FAILED_TEXT,
+  NO_POSITION_TEXT,
+  placeFromDetails,
+} from './display_prediction';
 import type { AddressComponent, PlaceDetails, PlacesClient } from './places_client';
 
 const component = (shortName: string, ...types: string[]): AddressComponent => ({
@@ -102,18 +107,24 @@ describe('displayPrediction', () => {
     expect(s.onSelect.mock.calls[0][0].city).toBe('Bengaluru');
   });
 
-  it('keeps the picker as it was when the details cannot be had', async () => {
+  it.each([
+    [
+      'the details cannot be had',
+      { ok: false as const, errorMessage: 'The provided API key is invalid.' },
+      LOOKUP_FAILED_TEXT,
+    ],
+    [
+      'the details give no position',
+      { ok: true as const, value: { ...KORAMANGALA, location: undefined } },
+      NO_POSITION_TEXT,
+    ],
+  ])('keeps the picker as it was and says why when %s', async (_case, answer, reason) => {
     const debug = jest.spyOn(console, 'debug').mockImplementation(() => {});
-    const s = steps({
-      getDetailsByPlaceId: async () => ({
-        ok: false,
-        errorMessage: 'The provided API key is invalid.',
-      }),
-    });
-    await displayPrediction({ description: 'Koramangala', placeId: 'p-1' }, s);
+    const s = steps({ getDetailsByPlaceId: async () => answer });
+    const outcome = await displayPrediction({ description: 'Koramangala', placeId: 'p-1' }, s);
+    expect(outcome).toEqual({ kind: 'failed', reason });
     expect(s.onPickedName).not.toHaveBeenCalled();
     expect(s.onSelect).not.toHaveBeenCalled();
-    expect(debug).toHaveBeenCalledWith('The provided API key is invalid.');
     debug.mockRestore();
   });
 });

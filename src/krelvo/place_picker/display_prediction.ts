@@ -26,6 +26,14 @@ export function placeFromDetails(details: PlaceDetails): KrelvoPlace {
   });
 }
 
+/** How a chosen place's lookup ended; a search left without a choice looks nothing up. */
+export type PlaceLookup =
+  { kind: 'none' } | { kind: 'found'; place: KrelvoPlace } | { kind: 'failed'; reason: string };
+
+export const LOOKUP_FAILED_TEXT =
+  'The address could not be looked up. Check your connection and pick it again.';
+export const NO_POSITION_TEXT = 'This place has no position on the map. Pick another one.';
+
 export interface DisplayPredictionSteps {
   client: PlacesClient;
   language: string;
@@ -37,22 +45,26 @@ export interface DisplayPredictionSteps {
 }
 
 /**
- * Fetches the chosen prediction's details and hands the place on. A search left without a choice,
- * or details that cannot be had, change nothing (the reason goes to the debug log).
+ * Fetches the chosen prediction's details and hands the place on. Details that cannot be had, or
+ * that give no point to read the feed around, hand nothing on: the outcome says why.
  */
 export async function displayPrediction(
   prediction: PlacePrediction | null,
   steps: DisplayPredictionSteps,
-): Promise<void> {
-  if (prediction === null || prediction.placeId === '') return;
+): Promise<PlaceLookup> {
+  if (prediction === null || prediction.placeId === '') return { kind: 'none' };
   const answer = await steps.client.getDetailsByPlaceId(prediction.placeId, {
     language: steps.language,
     sessionToken: steps.sessionToken,
   });
   if (!answer.ok) {
     console.debug(answer.errorMessage);
-    return;
+    return { kind: 'failed', reason: LOOKUP_FAILED_TEXT };
   }
+  // Stored as 0, 0 it would read as "no address" and show no posts.
+  if (answer.value.location === undefined) return { kind: 'failed', reason: NO_POSITION_TEXT };
   if (steps.isMounted()) steps.onPickedName(answer.value.name);
-  steps.onSelect(placeFromDetails(answer.value));
+  const place = placeFromDetails(answer.value);
+  steps.onSelect(place);
+  return { kind: 'found', place };
 }

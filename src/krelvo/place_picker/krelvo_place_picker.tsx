@@ -5,7 +5,8 @@ import { useMemo, useRef, useState, type ReactElement } from 'react';
 import { useIsMounted } from '../models';
 import type { KrelvoPlace } from '../value_types/krelvo_place';
 import { KrelvoButtonWidget, type KrelvoButtonOptions } from '../widgets/krelvo_button_widget';
-import { displayPrediction } from './display_prediction';
+import { showSnackbar } from '../snackbar/snackbar_store';
+import { displayPrediction, type PlaceLookup } from './display_prediction';
 import { PlaceSearchOverlay } from './place_search_overlay';
 import { createPlacesClient, type PlacePrediction } from './places_client';
 
@@ -19,7 +20,7 @@ export interface KrelvoPlacePickerProps {
   buttonOptions: KrelvoButtonOptions;
   onSelect: (place: KrelvoPlace) => void;
   /** Hears of each details request as it starts (`PlaceLookups.track`), so a save can wait. */
-  onLookup?: (lookup: Promise<void>) => void;
+  onLookup?: (lookup: Promise<PlaceLookup>) => void;
 }
 
 function newSessionToken(): string {
@@ -60,7 +61,8 @@ export function KrelvoPlacePicker({
       onSelect,
     });
     onLookup?.(lookup);
-    await lookup;
+    const outcome = await lookup;
+    if (outcome.kind === 'failed') showSnackbar(outcome.reason, 'message');
   };
 
   return (

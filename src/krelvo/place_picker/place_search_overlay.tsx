@@ -1,21 +1,22 @@
-// The place-search overlay: a search field over the screen and the predictions for what was
-// typed, asked for once typing has paused. It closes with the chosen prediction, or with none
-// when it is left.
+// The place-search overlay: a search field over the screen and the predictions for the text as it
+// stands, asked for once typing has paused; no results and a failed search each say so. It closes
+// with the chosen prediction, or with none when it is left.
 import { Ionicons } from '../icons';
-import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Pressable, Text, View, type ViewStyle } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FocusNode, TextEditingController, useFinalUnmount } from '../models';
+import { FocusNode, TextEditingController, useFinalUnmount, useValueListenable } from '../models';
 import { useKrelvoTheme } from '../theme';
 import { $appColumn } from '../widgets/app_column';
+import { KrelvoButtonWidget } from '../widgets/krelvo_button_widget';
 import { KrelvoIconButton } from '../widgets/krelvo_icon_button';
 import { KrelvoModal } from '../widgets/krelvo_modal';
+import { retryButtonOptions } from '../widgets/retry_button_options';
 import { KrelvoTextField } from '../widgets/krelvo_text_field';
+import { PlaceSearch, type PlaceSearchState } from './place_search';
 import type { PlacePrediction, PlacesClient } from './places_client';
 import { TEXT_LIMITS } from '../../backend/text_limits';
-
-export const SEARCH_PAUSE_MS = 300;
 
 export interface PlaceSearchOverlayProps {
   client: PlacesClient;
@@ -25,45 +26,22 @@ export interface PlaceSearchOverlayProps {
   onClose: (prediction: PlacePrediction | null) => void;
 }
 
-/** Asks for predictions of the controller's text once it has rested for `SEARCH_PAUSE_MS`. */
-function usePredictions(
+/** The search of the controller's text, made once per overlay. */
+function usePlaceSearch(
   controller: TextEditingController,
   {
     client,
     language,
     sessionToken,
   }: Pick<PlaceSearchOverlayProps, 'client' | 'language' | 'sessionToken'>,
-): PlacePrediction[] {
-  const [predictions, setPredictions] = useState<PlacePrediction[]>([]);
-  // Only the answer to the newest text is shown; a slower older one is dropped.
-  const latestAsked = useRef(0);
-
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    let active = true;
-    const unsubscribe = controller.subscribe(() => {
-      clearTimeout(timer);
-      const input = controller.text;
-      const asked = ++latestAsked.current;
-      if (input.trim() === '') {
-        setPredictions([]);
-        return;
-      }
-      timer = setTimeout(async () => {
-        const answer = await client.autocomplete(input, { language, sessionToken });
-        if (!active || asked !== latestAsked.current) return;
-        if (answer.ok) setPredictions(answer.value);
-        // The resident can go on typing or leave; the reason is for the developer.
-        else console.debug(answer.errorMessage);
-      }, SEARCH_PAUSE_MS);
-    });
-    return () => {
-      active = false;
-      clearTimeout(timer);
-      unsubscribe();
-    };
-  }, [controller, client, language, sessionToken]);
-  return predictions;
+): PlaceSearch {
+  const [search] = useState(() => new PlaceSearch(client, { language, sessionToken }));
+  useEffect(
+    () => controller.subscribe(() => search.textChanged(controller.text)),
+    [controller, search],
+  );
+  useFinalUnmount(() => search.dispose(), [search]);
+  return search;
 }
 
 export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
@@ -71,7 +49,9 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
   const theme = useKrelvoTheme();
   const [controller] = useState(() => new TextEditingController());
   const [focusNode] = useState(() => new FocusNode());
-  const predictions = usePredictions(controller, props);
+  const search = usePlaceSearch(controller, props);
+  const state = useValueListenable(search.state);
+  const predictions = state.kind === 'found' ? state.predictions : [];
   // Stable, so that a redraw does not count as showing the overlay again.
   const focusSearch = useCallback(() => {
     setTimeout(() => focusNode.requestFocus(), 0);
@@ -112,12 +92,14 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
                 // At once, before the modal's focus trap looks for a first control (Back), so
                 // that nothing typed straight away is lost.
                 autoFocus
-                onSubmitted={() => {
-                  if (predictions.length > 0) onClose(predictions[0]);
+                onSubmitted={async () => {
+                  const first = await search.firstResult();
+                  if (first !== null) onClose(first);
                 }}
               />
             </View>
           </View>
+          <SearchNotice state={state} onRetry={() => search.retry()} />
           <FlatList
             data={predictions}
             keyExtractor={(prediction) => prediction.placeId}
@@ -140,7 +122,32 @@ export function PlaceSearchOverlay(props: PlaceSearchOverlayProps) {
   );
 }
 
+/** What the overlay says when the text as it stands has no results to show. */
+function SearchNotice({ state, onRetry }: { state: PlaceSearchState; onRetry: () => void }) {
+  const theme = useKrelvoTheme();
+  if (state.kind !== 'nothing found' && state.kind !== 'failed') return null;
+  return (
+    <View style={$notice} accessibilityLiveRegion="polite">
+      <Text style={[theme.bodyMedium, $noticeText]}>
+        {state.kind === 'failed'
+          ? 'The place search is not available right now. Check your connection and try again.'
+          : `No places found for \u201c${state.input.trim()}\u201d. Check the spelling or try other words.`}
+      </Text>
+      {state.kind === 'failed' && (
+        <KrelvoButtonWidget
+          text="Try again"
+          onPressed={onRetry}
+          showLoadingIndicator={false}
+          options={retryButtonOptions(theme)}
+        />
+      )}
+    </View>
+  );
+}
+
 const $fill: ViewStyle = { flex: 1 };
+const $notice: ViewStyle = { alignItems: 'center', padding: 20, gap: 12 };
+const $noticeText: TextStyle = { textAlign: 'center' };
 const $searchRow: ViewStyle = {
   flexDirection: 'row',
   alignItems: 'center',

@@ -30,6 +30,19 @@ export function showSnackbar(
   shown.value = { id, text, kind, durationMs };
 }
 
+/** Shows `text` once no other message is on screen: it never takes another one's place. */
+export function showSnackbarWhenFree(text: string, kind: SnackbarKind = 'plain'): void {
+  if (shown.value === null) {
+    showSnackbar(text, kind);
+    return;
+  }
+  const stop = shown.subscribe(() => {
+    if (shown.value !== null) return;
+    stop();
+    showSnackbar(text, kind);
+  });
+}
+
 /** Takes the message on screen away at once. */
 export function hideCurrentSnackbar(): void {
   shown.value = null;

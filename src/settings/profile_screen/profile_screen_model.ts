@@ -114,13 +114,19 @@ export class ProfileScreenModel extends KrelvoModel {
    */
   async save(screen: ProfileScreen): Promise<void> {
     if (!this.formKey.validate()) return;
-    // A place picked just now may still be fetching its details: save the address shown.
-    await this.placeLookups.settled();
+    // A place picked just now may still be fetching its details: save the address shown, and
+    // nothing at all when its lookup failed.
+    const lookup = await this.placeLookups.settled();
+    if (lookup.kind === 'failed') {
+      showSnackbar(lookup.reason, 'message');
+      screen.safeSetState();
+      return;
+    }
     const { appuser } = screen.appState;
     const credentials = { apikey: appuser.apikey, token: appuser.token };
-    const picked = this.placePickerValue;
+    const picked = lookup.kind === 'found' ? lookup.place : null;
     const place =
-      picked.address !== ''
+      picked !== null && picked.address !== ''
         ? {
             lat: getLatitude(picked.latLng),
             lng: getLongitude(picked.latLng),
