@@ -4,7 +4,7 @@ import { Text, View, type ViewStyle } from 'react-native';
 
 import { KrelvoAppState } from './app_state';
 import { AppStateProvider } from './app_state_context';
-import { initFirebase } from './backend/firebase/firebase_config';
+import { startFirebase } from './auth/firebase_auth/firebase_sdk_loader';
 import { changeStatusBarColor } from './custom_code/actions/change_status_bar_color';
 import { DevelopmentChecks } from './development_checks';
 import { markAppStart } from './krelvo/clock';
@@ -40,7 +40,7 @@ export async function main(): Promise<void> {
   holdNativeSplash();
   registerRootComponent(StartupRoot);
   try {
-    await initFirebase();
+    startFirebase();
     await changeStatusBarColor();
     await KrelvoTheme.initialize();
     const appState = KrelvoAppState.instance;
