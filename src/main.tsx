@@ -13,6 +13,7 @@ import { holdNativeSplash } from './krelvo/nav/native_splash';
 import { SplashPage } from './krelvo/nav/splash_page';
 import { KrelvoTheme, useKrelvoTheme } from './krelvo/theme';
 import { MyApp } from './my_app';
+import { preloadForStoredSession } from './signed_in_parts_loader';
 
 // The root the toolkit draws. iOS and Android ask for the registered component as soon as the
 // bundle has run, so it is registered at once and shows the splash until start-up hands it the
@@ -41,6 +42,7 @@ export async function main(): Promise<void> {
   registerRootComponent(StartupRoot);
   try {
     startFirebase();
+    preloadForStoredSession();
     await changeStatusBarColor();
     await KrelvoTheme.initialize();
     const appState = KrelvoAppState.instance;
