@@ -3,10 +3,12 @@ import { type ComponentType, createElement } from 'react';
 /**
  * A screen whose code is fetched as a chunk of its own. Until the chunk is there the screen
  * suspends; once it is, the screen draws at once. (React holds a revealed fallback for at least
- * 300 ms, which would show as a blank page between two screens.)
+ * 300 ms, which would show as a blank page between two screens.) `alreadyLoaded` answers the
+ * screen when its chunk came by another way, so it draws at once then too.
  */
 export function chunkScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
+  alreadyLoaded: () => ComponentType<Props> | null = () => null,
 ): { ChunkScreen: ComponentType<Props>; preload: () => Promise<void> } {
   let loaded: ComponentType<Props> | null = null;
   let loading: Promise<void> | null = null;
@@ -24,6 +26,7 @@ export function chunkScreen<Props extends object>(
     return loading;
   };
   function ChunkScreen(props: Props) {
+    loaded ??= alreadyLoaded();
     if (loaded === null) throw preload();
     return createElement(loaded, props);
   }
