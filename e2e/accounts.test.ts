@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import config from '../playwright.config';
+
 import {
   DEMO_RESIDENT as DEMO,
   expectHomeTab,
@@ -21,6 +23,12 @@ async function openReset(page: Page) {
   await page.getByRole('link', { name: 'Forgot Password?' }).click();
   await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
 }
+
+// As a browser does by default (Playwright turns it off): a popup only opens within a press, so
+// Google's account chooser must not wait for anything fetched after it.
+test.use({
+  launchOptions: { ...config.use?.launchOptions, ignoreDefaultArgs: ['--disable-popup-blocking'] },
+});
 
 /** How the form is sent: its main button, or Enter in its last field. */
 const SUBMIT_WAYS = ['the button', 'Enter'] as const;
@@ -70,6 +78,14 @@ test.describe('accounts', () => {
       await expect(page.getByText('Password reset email sent')).toBeVisible();
     });
   }
+
+  test('a password reset from the page opened at its address sends the mail', async ({ page }) => {
+    // Nothing before it has needed the identity service: the press is the first that does.
+    await page.goto('/forgetPasswordScreen');
+    await typeInto(page, 'Email', DEMO.email);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Password reset email sent')).toBeVisible();
+  });
 
   test('signed in, the tabs answer the arrow keys and Space, and snack bars sit above them', async ({
     page,
@@ -145,6 +161,16 @@ test.describe('accounts', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await expect(field(page, 'Email')).toHaveAccessibleDescription('Please enter email address.\\');
     await expect(field(page, 'Password')).toHaveAccessibleDescription('Please enter password');
+  });
+
+  test('Google sign-in from the sign-in page opened at its address opens the chooser', async ({
+    page,
+  }) => {
+    await page.goto('/signinScreen');
+    const email = uniqueEmail('google-popup');
+    await signInWithGoogle(page, email, 'Asha Rao');
+    await expectHomeTab(page);
+    expect(await storedUser(page)).toMatchObject({ email, auth_type: '2' });
   });
 
   test('Google sign-in through the account chooser registers a Google account', async ({
