@@ -112,6 +112,10 @@ it('keeps a bounded number of sessions per resident, ending the least recently u
 it('ends every session of a deleted account', async () => {
   const resident = await registerResident();
   const otherDevice = await signInAgain(resident);
-  await DeleteUserCall.call({ ...resident, userId: resident.id });
+  await DeleteUserCall.call({
+    ...resident,
+    userId: resident.id,
+    idToken: resident.account.idToken,
+  });
   expect([await statusOf(resident), await statusOf(otherDevice)]).toEqual([401, 401]);
 });

@@ -141,4 +141,12 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   INSERT INTO meta (key, value)
     SELECT 'publication_seq', CAST(COALESCE(MAX(published_seq), 0) AS text) FROM feed_master;
   `,
+  `
+  ALTER TABLE user_auth
+    ADD COLUMN auth_time bigint NOT NULL DEFAULT 0,
+    ADD COLUMN checked_at text NOT NULL DEFAULT '';
+  UPDATE user_auth
+    SET auth_time = floor(extract(epoch FROM created_at::timestamptz)), checked_at = created_at;
+  CREATE INDEX user_auth_by_creation ON user_auth(created_at);
+  `,
 ];

@@ -35,7 +35,9 @@ export function readMultipart(
 ): Promise<MultipartBody> {
   if (!isMultipart(request)) return Promise.reject(badInput('Expected a multipart form'));
   return new Promise((resolve, reject) => {
-    const fields: Fields = {};
+    // No prototype: a part named "__proto__" becomes a field like any other, which the route
+    // refuses as unknown, instead of vanishing into the object's prototype.
+    const fields: Fields = Object.create(null) as Fields;
     const files = new Map<string, UploadedPart>();
     // Names are claimed as their parts begin: a file part is only in `files` once it has ended.
     const claimed = new Set<string>();

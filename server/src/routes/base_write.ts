@@ -27,7 +27,7 @@ import {
   type Fields,
 } from '../http/fields';
 import { isMultipart, readMultipart } from '../http/multipart';
-import { cleanName, limitedText, optionalLimitedText, type LimitedField } from '../http/texts';
+import { limitedText, nameText, optionalLimitedText, type LimitedField } from '../http/texts';
 import type { RouteContext } from './context';
 
 const USER_COLUMNS = ['f_name', 'l_name', 'lat', 'lng', 'location', 'profile_img'];
@@ -158,6 +158,7 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       if (status === POST_PUBLISHED && !(await hasMedia(db, post.id))) {
         throw badInput('Please add a picture to the post');
       }
+      await rateLimits.residentWrite('publishToggles', request, caller.userId);
       await setPostStatus(db, post, status);
       return accepted(status === POST_PUBLISHED ? 'Post published' : 'Post unpublished');
     },
@@ -169,10 +170,10 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       onlyKeys(fields, USER_COLUMNS);
       if (multipart) onlyKeys(Object.fromEntries(multipart.files), ['profile_img']);
       const changes: UserChanges = {};
-      const fName = optionalLimitedText(fields, 'f_name');
-      const lName = optionalLimitedText(fields, 'l_name');
-      if (fName !== undefined) changes.f_name = cleanName(fName);
-      if (lName !== undefined) changes.l_name = cleanName(lName);
+      const fName = nameText(fields, 'f_name', { allowEmpty: false });
+      const lName = nameText(fields, 'l_name', { allowEmpty: false });
+      if (fName !== undefined) changes.f_name = fName;
+      if (lName !== undefined) changes.l_name = lName;
       if ((fields.lat === undefined) !== (fields.lng === undefined)) {
         throw badInput('"lat" and "lng" go together');
       }
@@ -188,6 +189,14 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       }
       const photo = multipart?.files.get('profile_img');
       const previous = (await findActiveUser(db, caller.userId))!;
+      // Each move of the address shows the resident another feed, so moves are few a day; the
+      // same point sent again (every profile save sends it) is no move.
+      if (
+        changes.lat !== undefined &&
+        (changes.lat !== previous.lat || changes.lng !== previous.lng)
+      ) {
+        await rateLimits.addressChange(caller.userId);
+      }
       if (photo && photo.bytes.length > 0) changes.profile_img = await uploads.save(photo);
       await updateUser(db, caller.userId, changes);
       if (changes.profile_img) await uploads.remove(previous.profile_img);
