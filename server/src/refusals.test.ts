@@ -241,6 +241,40 @@ const refusals: Refusal[] = [
       ),
   },
   {
+    name: 'a media upload with a field named __proto__',
+    status: 400,
+    field: '__proto__',
+    send: () =>
+      multipartPost(
+        '/api/base/in/feed_media',
+        Buffer.concat([
+          Buffer.from(textPart('feed_id', String(rohansDraft))),
+          Buffer.from(textPart('__proto__', 'x')),
+          filePart('media', PNG_BYTES),
+          Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+        ]),
+      ),
+  },
+  {
+    name: 'a place search without a resident’s pair',
+    status: 401,
+    send: () => places('autocomplete', 'input=kora', { apikey: null, token: null }),
+  },
+  {
+    name: 'a profile update whose first name is only fillers',
+    status: 400,
+    send: () =>
+      UpdateUserCall.call({
+        ...backend.asha,
+        userId: backend.asha.id,
+        fName: '\u3164\u2800',
+        lName: 'Rao',
+        ...here,
+        location: 'x',
+        profileImg: new KrelvoUploadedFile({ name: '', bytes: new Uint8Array() }),
+      }),
+  },
+  {
     name: 'a place search with a repeated input',
     status: 400,
     field: 'input',
