@@ -192,7 +192,7 @@ it('ends the pairs of sign-ins Firebase revoked, once it is next asked', async (
     'SELECT auth_time FROM user_auth WHERE user_id = ? LIMIT 1',
     [resident.id],
   ))!;
-  jest.useFakeTimers({ now: (signedInAt + 1) * 1000, doNotFake: TIMERS });
+  jest.useFakeTimers({ now: (signedInAt + 1) * 1000, doNotFake: [...TIMERS] });
   try {
     await getAuth(firebase).revokeRefreshTokens(resident.account.uid);
   } finally {
