@@ -175,13 +175,23 @@ describe('rate limits', () => {
       ),
   );
 
-  it('refuses uploads over the limit of one resident', () =>
+  it('counts sign-ins per resident, so neighbours behind one address keep theirs', () =>
+    withServer(withLimits({ signIns: 2 }), async (server) => {
+      const [asha, rohan] = [await createEmulatorAccount(), await createEmulatorAccount()];
+      const statuses = [];
+      for (let n = 0; n < 3; n++) statuses.push((await signIn(server, asha)).status);
+      statuses.push((await signIn(server, rohan)).status);
+      expect(statuses).toEqual([200, 200, 429, 200]);
+    }));
+
+  it('refuses uploads over the limit of one resident, not of their neighbours at one address', () =>
     withServer(withLimits({ uploads: 1 }), async () => {
       const asha = await registerResident('Asha', 'Rao');
-      const photo = () =>
+      const rohan = await registerResident('Rohan', 'Mehta');
+      const photo = (resident = asha) =>
         UpdateUserCall.call({
-          ...asha,
-          userId: asha.id,
+          ...resident,
+          userId: resident.id,
           fName: 'Asha',
           lName: 'Rao',
           lat: 1,
@@ -191,6 +201,7 @@ describe('rate limits', () => {
         });
       expect((await photo()).statusCode).toBe(200);
       expect((await photo()).statusCode).toBe(429);
+      expect((await photo(rohan)).statusCode).toBe(200);
     }));
 });
 
