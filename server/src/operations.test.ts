@@ -5,7 +5,11 @@ import net from 'node:net';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
-import { GetPostsCall, UpdateUserCall } from '../../src/backend/api_requests/api_calls';
+import {
+  GetPostsCall,
+  UpdateUserCall,
+  UpdateUserLocationCall,
+} from '../../src/backend/api_requests/api_calls';
 import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db/open_database';
@@ -174,6 +178,22 @@ describe('rate limits', () => {
         ),
       ),
   );
+
+  it('bounds the moves of a society address a day, not the saves of the same point', () =>
+    withServer(withLimits({ addressChanges: 2 }), async () => {
+      const asha = await registerResident('Asha', 'Rao');
+      const moveTo = (lat: number) =>
+        UpdateUserLocationCall.call({ ...asha, userId: asha.id, lat, lng: 77.6, location: 'x' });
+      const statuses = [];
+      for (const lat of [12.9, 12.9, 13.1, 13.1]) statuses.push((await moveTo(lat)).statusCode);
+      expect(statuses).toEqual([200, 200, 200, 200]);
+      const refused = await moveTo(12.8);
+      expect([refused.statusCode, (refused.jsonBody as { m: string }).m]).toEqual([
+        429,
+        'Your society address can change 2 times a day; please try again later',
+      ]);
+      expect(Number(refused.retryAfter)).toBeGreaterThan(23 * 3600);
+    }));
 
   it('counts sign-ins per resident, so neighbours behind one address keep theirs', () =>
     withServer(withLimits({ signIns: 2 }), async (server) => {
