@@ -271,7 +271,9 @@ it('deletes an account: its posts leave the feed, its likes and comments go, its
     [ownPost],
   ))!;
 
-  expectAccepted(await DeleteUserCall.call({ ...leaving, userId: leaving.id }));
+  expectAccepted(
+    await DeleteUserCall.call({ ...leaving, userId: leaving.id, idToken: leaving.account.idToken }),
+  );
 
   const posts = GetPostsCall.data(
     (await GetPostsCall.call({ ...backend.asha, skip: 0, ...here })).jsonBody,
@@ -285,9 +287,9 @@ it('deletes an account: its posts leave the feed, its likes and comments go, its
 
 describe('Places stand-in', () => {
   const places = (path: string) =>
-    fetch(`${backend.server.url}/maps/api/place/${path}&key=${LOCAL_PLACES_KEY}`).then((r) =>
-      r.json(),
-    );
+    fetch(`${backend.server.url}/maps/api/place/${path}&key=${LOCAL_PLACES_KEY}`, {
+      headers: { apikey: backend.asha.apikey, token: backend.asha.token },
+    }).then((r) => r.json());
 
   it('predicts places and details them in Google shapes', async () => {
     const found = await places('autocomplete/json?input=indira&language=en');
@@ -322,6 +324,7 @@ describe('Places stand-in', () => {
   it('refuses a wrong key the way Google does', async () => {
     const answer = await fetch(
       `${backend.server.url}/maps/api/place/autocomplete/json?input=kora&key=AIzaWrong`,
+      { headers: { apikey: backend.asha.apikey, token: backend.asha.token } },
     ).then((r) => r.json());
     expect(answer).toMatchObject({ status: 'REQUEST_DENIED', predictions: [] });
   });

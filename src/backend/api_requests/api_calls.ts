@@ -72,12 +72,13 @@ async function sendAsUser(
   path: string,
   credentials: Credentials,
   params: ApiParams,
+  headers: ApiParams = {},
 ) {
   const response = await send({
     callName,
     path,
     ...SENDING[sending],
-    headers: credentialHeaders(credentials),
+    headers: { ...credentialHeaders(credentials), ...headers },
     params,
   });
   return noticeSessionRefusal(response);
@@ -86,6 +87,14 @@ async function sendAsUser(
 /** A decimal parameter; plain numbers would go out as integers. */
 function decimal(value: number | Absent): Double | null {
   return value == null ? null : double(value);
+}
+
+/**
+ * A point's coordinate in the cell of a hundredth of a degree the backend reads the feed by: the
+ * feed is read around the stored address, so the exact point would only be left in logs.
+ */
+function feedCellDecimal(value: number | Absent): Double | null {
+  return value == null ? null : double(Number((Math.round(value * 100) / 100).toFixed(2)));
 }
 
 function pathId(id: number | Absent): string {
@@ -172,8 +181,8 @@ export class GetPostsCall {
     return sendAsUser('query', 'getPosts', '/api/feed/posts', args, {
       skip: args.skip,
       limit: 5,
-      lat: decimal(args.lat),
-      lng: decimal(args.lng),
+      lat: feedCellDecimal(args.lat),
+      lng: feedCellDecimal(args.lng),
       ...feedCursorParams(args.after),
     });
   }
@@ -407,18 +416,35 @@ export class GetUpdatedUserCall {
   static status = readStatus;
 }
 
-/** Ends the session of the credentials sent, so they stop working on the backend too. */
+/**
+ * Ends the session of the credentials sent, so they stop working on the backend too; with
+ * `everywhere`, every session of the resident.
+ */
 export class LogoutCall {
-  static call(args: Credentials): Promise<ApiCallResponse> {
-    return sendAsUser('form', 'logout', '/api/auth/logout', args, {});
+  static call(args: Credentials & { everywhere?: boolean }): Promise<ApiCallResponse> {
+    return sendAsUser(
+      'form',
+      'logout',
+      '/api/auth/logout',
+      args,
+      args.everywhere ? { everywhere: 1 } : {},
+    );
   }
 }
 
 export class DeleteUserCall {
-  static call(args: Credentials & { userId: number | Absent }): Promise<ApiCallResponse> {
-    return sendAsUser('form', 'deleteUser', '/api/user/delete-account', args, {
-      user_id: args.userId,
-    });
+  /** `idToken`, of a Firebase sign-in made minutes ago, shows the pair is in its owner's hands. */
+  static call(
+    args: Credentials & { userId: number | Absent; idToken?: string | null },
+  ): Promise<ApiCallResponse> {
+    return sendAsUser(
+      'form',
+      'deleteUser',
+      '/api/user/delete-account',
+      args,
+      { user_id: args.userId },
+      args.idToken ? { Authorization: `Bearer ${args.idToken}` } : {},
+    );
   }
 }
 

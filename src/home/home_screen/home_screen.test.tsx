@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pagedAnswers, postJson, queryOf } from '../../components/testing/feed_fixtures';
-import { startTestServer } from '../../../server/src/testing/test_server';
+import { registerResident, startTestServer } from '../../../server/src/testing/test_server';
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
 import { setPlacesBaseUrl } from '../../krelvo/place_picker/places_base_url';
 import {
@@ -122,13 +122,15 @@ describe('the Home feed', () => {
   it('reloads the feed from the first page at the address set in the dialog', async () => {
     const places = await startTestServer();
     try {
+      // Place searches are the backend's residents' only.
+      const { apikey, token } = await registerResident();
       setPlacesBaseUrl(`${places.url}/maps/api/place`);
       setBackendBaseUrl(backend.recorder.url);
       const feed = pagedAnswers([]);
       backend.recorder.respondWith((request) =>
         request.method === 'GET' ? feed(request) : jsonAnswer({ s: 1, m: 'Location updated' }),
       );
-      const { appState } = await appStateWith({ ...RESIDENT, lat: 0, lng: 0 });
+      const { appState } = await appStateWith({ ...RESIDENT, apikey, token, lat: 0, lng: 0 });
       renderPages(appState, { home_screen: HomeScreenWidget });
       await screen.findByRole('button', { name: 'Pick Adderss' });
       await pressButton('Pick Adderss');
@@ -139,8 +141,12 @@ describe('the Home feed', () => {
       await waitFor(() => expect(screen.queryByText('Pick Location')).toBeNull());
       await waitFor(() => expect(skips()).toEqual(['0', '0']));
       const reload = queryOf(backend.recorder.requests.filter((r) => r.method === 'GET')[1]);
-      expect(Number(reload.get('lat'))).toBeCloseTo(appState.appuser.lat);
-      expect(appState.appuser.lat).not.toBe(0);
+      // Koramangala is at 12.9352, 77.6245: the feed query carries its cell only.
+      expect([appState.appuser.lat, reload.get('lat'), reload.get('lng')]).toEqual([
+        12.9352,
+        '12.94',
+        '77.62',
+      ]);
     } finally {
       await places.close();
     }

@@ -242,7 +242,11 @@ export function setUpScreenTestServers<Name extends string>(
 export function holdPlaceDetails(servers: Pick<ScreenTestServers<never>, 'recorder' | 'backend'>) {
   const gate = holdBack();
   servers.recorder.respondWith(async (request) => {
-    const answer = await fetch(`${servers.backend.server.url}${request.rawUrl}`);
+    // The resident's pair goes on, as the backend answers place searches for residents only.
+    const { apikey = '', token = '' } = request.headers as Record<string, string | undefined>;
+    const answer = await fetch(`${servers.backend.server.url}${request.rawUrl}`, {
+      headers: { apikey, token },
+    });
     const body = Buffer.from(await answer.arrayBuffer());
     if (request.rawUrl.includes('/details/')) await gate.wait();
     return { status: answer.status, headers: { 'content-type': 'application/json' }, body };
