@@ -5,8 +5,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { insertContactMessage } from '../db/contact_messages';
 import {
   findPost,
+  addCommentOnce,
   hasMedia,
-  insertComment,
   insertMedia,
   insertPost,
   POST_DRAFT,
@@ -82,7 +82,7 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       await rateLimits.residentWrite('comments', request, caller.userId);
       return accepted(
         'Comment added',
-        await insertComment(db, { feedId: post.id, userId: caller.userId, text }),
+        await addCommentOnce(db, { feedId: post.id, userId: caller.userId, text }),
       );
     },
 
@@ -122,7 +122,8 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
 
     async feed_media(request, caller) {
       const { fields, files } = await readUpload(request, caller);
-      onlyKeys(fields, ['feed_id', 'type']);
+      // The picked file's key is taken; attaching a key once is the upload store's to do.
+      onlyKeys(fields, ['feed_id', 'type', 'upload_key']);
       onlyKeys(Object.fromEntries(files), ['media', 'thumb']);
       const post = await ownPost(requiredInteger(fields, 'feed_id'), caller);
       const type = requiredInteger(fields, 'type');

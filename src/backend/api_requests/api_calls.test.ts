@@ -137,6 +137,13 @@ const wireCases: Record<string, WireCase> = {
     headers: credentialHeaders,
     body: 'feed_id=7&user_id=3',
   },
+  'AddLikeCall with the state wanted': {
+    send: () => AddLikeCall.call({ ...user, feedId: 7, userId: 3, isLike: false }),
+    method: 'POST',
+    target: '/api/feed/like-dislike',
+    headers: credentialHeaders,
+    body: 'feed_id=7&user_id=3&is_like=0',
+  },
   GetReprtListCall: {
     send: () => GetReprtListCall.call(user),
     method: 'GET',
@@ -172,6 +179,26 @@ const wireCases: Record<string, WireCase> = {
     target: '/api/base/in/feed_media',
     headers: credentialHeaders,
     body: [field('feed_id', '40'), field('type', '1'), jpegPart('media'), jpegPart('thumb')],
+  },
+  'AddMediaToPostCall with an upload key': {
+    send: () =>
+      AddMediaToPostCall.call({
+        ...user,
+        feedId: 40,
+        media: photo,
+        thumb: photo,
+        uploadKey: '1700000000123456_0.jpg',
+      }),
+    method: 'POST',
+    target: '/api/base/in/feed_media',
+    headers: credentialHeaders,
+    body: [
+      field('feed_id', '40'),
+      field('type', '1'),
+      field('upload_key', '1700000000123456_0.jpg'),
+      jpegPart('media'),
+      jpegPart('thumb'),
+    ],
   },
   PublishPostCall: {
     send: () => PublishPostCall.call({ ...user, postId: 40 }),

@@ -9,6 +9,7 @@ import {
   TextEditingController,
   textOf,
 } from '../../krelvo/models';
+import type { SnackbarMessage } from '../../krelvo/snackbar/snackbar_store';
 import { ApiPagedList, type ApiPageRequest } from '../../krelvo/paging/api_paging';
 import { ProfilePhotoModel } from '../profile_photo/profile_photo_model';
 
@@ -24,6 +25,8 @@ export class CommentSectionModel extends KrelvoModel {
   commentTextController?: TextEditingController;
   /** The answer to the last add-comment request. */
   addCommentResponse?: ApiCallResponse;
+  /** The failure said for the last send, taken back when a send goes through. */
+  sendFailure: SnackbarMessage | null = null;
 
   initState(): void {
     this.profilePhotoModels = new KrelvoDynamicModels(() => new ProfilePhotoModel());

@@ -150,8 +150,10 @@ describe('PagingController', () => {
     });
 
     it.each([
-      ['nothing new', ['b', 'a'], 'unchanged', ['a', 'b', 'c'], 2],
+      ['the same items', ['a', 'b'], 'unchanged', ['a', 'b', 'c'], 2],
       ['a new item', ['new', 'a'], 'replaced', ['new', 'a'], 1],
+      ['an item taken back', ['b'], 'replaced', ['b'], 1],
+      ['the same items in another order', ['b', 'a'], 'replaced', ['b', 'a'], 1],
     ] as const)('a reload that brings %s', async (_c, firstPage, outcome, items, nextKey) => {
       const pages: string[][] = [['a', 'b'], ['c']];
       const { controller, loadAll } = listOf(pages);
@@ -160,7 +162,7 @@ describe('PagingController', () => {
       controller.requestNextPage();
       await flush();
       pages[0] = [...firstPage];
-      expect(await controller.reload()).toBe(outcome);
+      expect(await controller.reload()).toEqual({ kind: outcome });
       expect(controller.itemList).toEqual(items);
       expect(controller.nextPageKey).toBe(nextKey);
       void loadAll;
@@ -170,8 +172,8 @@ describe('PagingController', () => {
       const { controller } = listOf([['a']]);
       controller.requestNextPage();
       await flush();
-      controller.setPageLoader(async () => ({ failed: true }));
-      expect(await controller.reload()).toBe('failed');
+      controller.setPageLoader(async () => ({ failed: true, message: 'Too many requests' }));
+      expect(await controller.reload()).toEqual({ kind: 'failed', message: 'Too many requests' });
       expect(controller.itemList).toEqual(['a']);
       expect(controller.status).toBe('ongoing');
     });

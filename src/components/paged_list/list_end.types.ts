@@ -1,0 +1,21 @@
+// The platform's own word that the reader nears the end of a list: both sides take this shape.
+import type { RefObject } from 'react';
+import type { FlatList } from 'react-native';
+
+/** Next page once the unread rest is shorter than this many screen heights. */
+export const END_THRESHOLD = 1.5;
+
+export interface ListEndOptions {
+  /** Asks for the next page; called again whenever the end is still near after a change. */
+  onNearEnd: () => void;
+  list: RefObject<FlatList<unknown> | null>;
+  /** Changes whenever the rows change, so a list still short of its end asks once more. */
+  rowsVersion: unknown;
+}
+
+export interface ListEnd {
+  /** What the list itself is given (the phones' end-reached callback). */
+  listProps: { onEndReached?: () => void; onEndReachedThreshold?: number };
+  /** Drawn below the last row (the web's sentinel); null where the list tells by itself. */
+  sentinel: React.ReactElement | null;
+}
