@@ -13,7 +13,7 @@ import {
   renderPages,
   snackbarText,
 } from '../../krelvo/testing/screen_harness';
-import { accessibleName, pictureUri } from '../../krelvo/testing/shown';
+import { accessibleName, pictureUri, shownValue } from '../../krelvo/testing/shown';
 import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
 import { postJson, recordingBackendForTests, type PostFixture } from '../testing/feed_fixtures';
 import { LIKE_FAILED } from './post_view_model';
@@ -157,6 +157,16 @@ describe('the post card', () => {
         screen.getAllByRole('checkbox', { name: LIKE }).map((box) => accessibleName(box)),
       ).toEqual(['Like, post by Asha Rao, 8 likes', 'Like, post by Asha Rao, 8 likes']),
     );
+  });
+
+  it('keeps a half-typed comment when the Comments sheet is closed, and shows it again', async () => {
+    await showCard({ commentCount: 0 });
+    fireEvent.press(screen.getByRole('button', { name: 'Comments, post by Asha Rao' }));
+    fireEvent.changeText(await screen.findByLabelText('Add a comment'), 'See you at');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByLabelText('Add a comment')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'Comments, post by Asha Rao' }));
+    expect(shownValue(await screen.findByLabelText('Add a comment'))).toBe('See you at');
   });
 
   it('keeps a like when the card scrolls away and back', async () => {

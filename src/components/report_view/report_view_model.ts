@@ -52,7 +52,8 @@ export class ReportViewModel extends KrelvoModel {
 
   async report(user: UserModelStruct, postId: number): Promise<ReportOutcome> {
     // A reason the list no longer names (id 0) is no choice: nothing is sent for it.
-    if ((this.radioButtonValue ?? '') === '' || this.reasonId === 0) return { kind: 'nothingChosen' };
+    if ((this.radioButtonValue ?? '') === '' || this.reasonId === 0)
+      return { kind: 'nothingChosen' };
     this.reportResponse = await ReportPostCall.call({
       apikey: user.apikey,
       token: user.token,

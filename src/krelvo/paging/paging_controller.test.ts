@@ -168,6 +168,36 @@ describe('PagingController', () => {
       void loadAll;
     });
 
+    it('a reload of the same items takes their fresh records where they stand', async () => {
+      const answers = [
+        [
+          { id: 'a', likes: 1 },
+          { id: 'b', likes: 1 },
+        ],
+        [
+          { id: 'a', likes: 4 },
+          { id: 'b', likes: 1 },
+        ],
+      ];
+      const controller = new PagingController<number, { id: string; likes: number }>(0, {
+        idOf: (item) => item.id,
+      });
+      controller.setPageLoader(async (key) => ({
+        items: key === 0 ? answers.shift()! : [{ id: 'c', likes: 0 }],
+        nextPageKey: key === 0 ? 1 : null,
+      }));
+      controller.requestNextPage();
+      await flush();
+      controller.requestNextPage();
+      await flush();
+      expect(await controller.reload()).toEqual({ kind: 'unchanged' });
+      expect(controller.itemList.map(({ id, likes }) => `${id}${likes}`)).toEqual([
+        'a4',
+        'b1',
+        'c0',
+      ]);
+    });
+
     it('a failed reload keeps the list', async () => {
       const { controller } = listOf([['a']]);
       controller.requestNextPage();
