@@ -9,8 +9,11 @@ export interface ListEndOptions {
   /** Asks for the next page; called again whenever the end is still near after a change. */
   onNearEnd: () => void;
   list: RefObject<FlatList<unknown> | null>;
-  /** Changes whenever the rows change, so a list still short of its end asks once more. */
-  rowsVersion: unknown;
+  /**
+   * Changes whenever the laid-out rows do (the content's height), so a list whose new rows still
+   * leave the end near asks once more; new rows not laid out yet would move no end.
+   */
+  layoutVersion: number;
 }
 
 export interface ListEnd {

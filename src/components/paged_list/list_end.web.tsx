@@ -6,13 +6,13 @@ import { View, type ViewInstance } from 'react-native';
 
 import { END_THRESHOLD, type ListEnd, type ListEndOptions } from './list_end.types';
 
-function EndSentinel({ onNearEnd, list, rowsVersion }: ListEndOptions) {
+function EndSentinel({ onNearEnd, list, layoutVersion }: ListEndOptions) {
   const sentinel = useRef<ViewInstance>(null);
   const nearEnd = useRef(onNearEnd);
   nearEnd.current = onNearEnd;
 
-  // Observed anew after every change of the rows: the observer reports the state it finds at
-  // once, so a list whose new rows still leave the end near asks again.
+  // Observed anew after every change of the laid-out rows: the observer reports the state it
+  // finds at once, so a list whose new rows still leave the end near asks again.
   useEffect(() => {
     const target = sentinel.current as unknown as Element | null;
     if (target === null) return;
@@ -25,7 +25,7 @@ function EndSentinel({ onNearEnd, list, rowsVersion }: ListEndOptions) {
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [list, rowsVersion]);
+  }, [list, layoutVersion]);
 
   return <View ref={sentinel} aria-hidden style={$sentinel} />;
 }

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PagingController } from '../../krelvo/paging/paging_controller';
-import { snackbarText } from '../../krelvo/testing/screen_harness';
+import { snackbarText, waitForDrawnRows } from '../../krelvo/testing/screen_harness';
 import { RELOAD_FAILED } from './paged_list';
 import { renderTestList } from '../testing/test_paged_list';
 
@@ -36,14 +36,14 @@ describe('the reload control on the web', () => {
     ['a post taken back goes', ['b'], ['b', 'older'], 0],
   ])('%s', async (_case, reloadedPage, shown, scrollTop) => {
     const { pages, asked, controller } = openList(['a', 'b']);
-    await waitFor(() => expect(controller.status).toBe('completed'));
+    await waitForDrawnRows('list', () => expect(controller.status).toBe('completed'));
     scroller().scrollTop = 300;
     pages[0] = reloadedPage;
     const before = asked.length;
     await act(async () => {
       await fireEvent.press(screen.getByRole('button', { name: 'Reload' }));
     });
-    await waitFor(() => expect(controller.itemList).toEqual(shown));
+    await waitForDrawnRows('list', () => expect(controller.itemList).toEqual(shown));
     // The reload itself asks for the first page only; a list that started over goes on from it.
     expect(asked[before]).toBe(0);
     for (const item of shown) expect(screen.getByText(item)).toBeOnTheScreen();
@@ -52,7 +52,7 @@ describe('the reload control on the web', () => {
 
   it('says when a reload fails, and takes it back when the next one goes through', async () => {
     const { controller, failing } = openList(['a', 'b']);
-    await waitFor(() => expect(controller.status).toBe('completed'));
+    await waitForDrawnRows('list', () => expect(controller.status).toBe('completed'));
     const reload = () =>
       act(async () => {
         await fireEvent.press(screen.getByRole('button', { name: 'Reload' }));

@@ -64,11 +64,24 @@ export function PagedList<K, T>({
   const list = useRef<FlatList<T>>(null);
   const reloadFailure = useRef<SnackbarMessage | null>(null);
 
-  const requestNextPage = useCallback(() => controller.requestNextPage(), [controller]);
+  // The height of what the list has laid out: its end is known again each time it changes.
+  const [contentHeight, setContentHeight] = useState(0);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    setContentHeight(height);
+  }, []);
+  // The rows drawn so far of the list as it now starts: rows held but not drawn yet have no
+  // height, so an end seen before them is not where the end will be.
+  const drawn = useRef({ rows: 0, start: controller.startCount });
+  const requestNextPage = useCallback(() => {
+    const { rows, start } = drawn.current;
+    const drawnRows = start === controller.startCount ? rows : 0;
+    if (drawnRows < controller.itemList.length) return;
+    controller.requestNextPage();
+  }, [controller]);
   const end = useListEnd({
     onNearEnd: requestNextPage,
     list: list as RefObject<FlatList<unknown> | null>,
-    rowsVersion: controller.itemList,
+    layoutVersion: contentHeight,
   });
   // The first page is asked as soon as the list is there, before anything is laid out.
   useEffect(() => {
@@ -94,8 +107,13 @@ export function PagedList<K, T>({
   }, [onRefresh, isMounted]);
 
   const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => <>{renderItem(item, index)}</>,
-    [renderItem],
+    ({ item, index }: ListRenderItemInfo<T>) => {
+      const start = controller.startCount;
+      const rows = drawn.current.start === start ? drawn.current.rows : 0;
+      drawn.current = { rows: Math.max(rows, index + 1), start };
+      return <>{renderItem(item, index)}</>;
+    },
+    [renderItem, controller],
   );
   const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
@@ -156,6 +174,7 @@ export function PagedList<K, T>({
         />
       }
       alwaysBounceVertical
+      onContentSizeChange={onContentSizeChange}
       {...end.listProps}
       // A few screens' worth of rows stay mounted however long the list grows.
       initialNumToRender={4}
