@@ -9,7 +9,11 @@ import {
   TextEditingController,
   textOf,
 } from '../../krelvo/models';
-import type { SnackbarMessage } from '../../krelvo/snackbar/snackbar_store';
+import {
+  showSnackbar,
+  withdrawSnackbar,
+  type SnackbarMessage,
+} from '../../krelvo/snackbar/snackbar_store';
 import { ApiPagedList, type ApiPageRequest } from '../../krelvo/paging/api_paging';
 import { ProfilePhotoModel } from '../profile_photo/profile_photo_model';
 
@@ -26,7 +30,7 @@ export class CommentSectionModel extends KrelvoModel {
   /** The answer to the last add-comment request. */
   addCommentResponse?: ApiCallResponse;
   /** The failure said for the last send, taken back when a send goes through. */
-  sendFailure: SnackbarMessage | null = null;
+  private sendFailure: SnackbarMessage | null = null;
 
   initState(): void {
     this.profilePhotoModels = new KrelvoDynamicModels(() => new ProfilePhotoModel());
@@ -60,6 +64,17 @@ export class CommentSectionModel extends KrelvoModel {
     if (callOutcome(this.addCommentResponse).kind !== 'accepted') return false;
     this.commentTextController?.clear();
     return true;
+  }
+
+  /** Tells the resident why the comment did not go through. */
+  sendFailed(text: string): void {
+    this.sendFailure = showSnackbar(text, 'message');
+  }
+
+  /** The comment is in: what a failure before said is no longer true. */
+  sendSucceeded(): void {
+    if (this.sendFailure !== null) withdrawSnackbar(this.sendFailure);
+    this.sendFailure = null;
   }
 
   dispose(): void {

@@ -19,7 +19,6 @@ import {
   type KrelvoModel,
 } from '../../krelvo/models';
 import { skipOf } from '../../krelvo/paging/api_paging';
-import { showSnackbar, withdrawSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { override, PLUS_JAKARTA_SANS, useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoIconButton } from '../../krelvo/widgets/krelvo_icon_button';
 import { KrelvoTextField } from '../../krelvo/widgets/krelvo_text_field';
@@ -84,14 +83,11 @@ export function CommentSectionWidget({
 
   const send = async () => {
     if (await model.sendComment(appState.appuser, postId)) {
-      // What a failure before said is no longer true once the comment is in.
-      if (model.sendFailure !== null) withdrawSnackbar(model.sendFailure);
-      model.sendFailure = null;
+      model.sendSucceeded();
       onCommented?.();
       closeSheet();
     } else {
-      const text = failureText(callOutcome(model.addCommentResponse!));
-      model.sendFailure = showSnackbar(text, 'message');
+      model.sendFailed(failureText(callOutcome(model.addCommentResponse!)));
     }
     safeSetState();
   };

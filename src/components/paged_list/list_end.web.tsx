@@ -8,8 +8,6 @@ import { END_THRESHOLD, type ListEnd, type ListEndOptions } from './list_end.typ
 
 function EndSentinel({ onNearEnd, list, layoutVersion }: ListEndOptions) {
   const sentinel = useRef<ViewInstance>(null);
-  const nearEnd = useRef(onNearEnd);
-  nearEnd.current = onNearEnd;
 
   // Observed anew after every change of the laid-out rows: the observer reports the state it
   // finds at once, so a list whose new rows still leave the end near asks again.
@@ -19,13 +17,13 @@ function EndSentinel({ onNearEnd, list, layoutVersion }: ListEndOptions) {
     const root = (list.current?.getScrollableNode() as Element | undefined) ?? null;
     const observer = new IntersectionObserver(
       (entries) => {
-        if (entries.some((entry) => entry.isIntersecting)) nearEnd.current();
+        if (entries.some((entry) => entry.isIntersecting)) onNearEnd();
       },
       { root, rootMargin: `0px 0px ${END_THRESHOLD * 100}% 0px` },
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [list, layoutVersion]);
+  }, [list, layoutVersion, onNearEnd]);
 
   return <View ref={sentinel} aria-hidden style={$sentinel} />;
 }
