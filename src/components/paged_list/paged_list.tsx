@@ -64,20 +64,13 @@ export function PagedList<K, T>({
   const list = useRef<FlatList<T>>(null);
   const reloadFailure = useRef<SnackbarMessage | null>(null);
 
-  // The height of what the list has laid out: its end is known again each time it changes.
+  // The height of what the list has laid out: its end is known again each time it changes. Rows
+  // held but not laid out yet move no end, so a page that just came in asks for none by itself.
   const [contentHeight, setContentHeight] = useState(0);
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     setContentHeight(height);
   }, []);
-  // The rows drawn so far of the list as it now starts: rows held but not drawn yet have no
-  // height, so an end seen before them is not where the end will be.
-  const drawn = useRef({ rows: 0, start: controller.startCount });
-  const requestNextPage = useCallback(() => {
-    const { rows, start } = drawn.current;
-    const drawnRows = start === controller.startCount ? rows : 0;
-    if (drawnRows < controller.itemList.length) return;
-    controller.requestNextPage();
-  }, [controller]);
+  const requestNextPage = useCallback(() => controller.requestNextPage(), [controller]);
   const end = useListEnd({
     onNearEnd: requestNextPage,
     list: list as RefObject<FlatList<unknown> | null>,
@@ -107,13 +100,8 @@ export function PagedList<K, T>({
   }, [onRefresh, isMounted]);
 
   const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => {
-      const start = controller.startCount;
-      const rows = drawn.current.start === start ? drawn.current.rows : 0;
-      drawn.current = { rows: Math.max(rows, index + 1), start };
-      return <>{renderItem(item, index)}</>;
-    },
-    [renderItem, controller],
+    ({ item, index }: ListRenderItemInfo<T>) => <>{renderItem(item, index)}</>,
+    [renderItem],
   );
   const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
@@ -175,6 +163,9 @@ export function PagedList<K, T>({
       }
       alwaysBounceVertical
       onContentSizeChange={onContentSizeChange}
+      // The virtualised list draws the rows near the reader from its scroll events: without a
+      // throttle the web sends them only once the scrolling stops.
+      scrollEventThrottle={32}
       {...end.listProps}
       // A few screens' worth of rows stay mounted however long the list grows.
       initialNumToRender={4}
