@@ -8,6 +8,8 @@ export const END_THRESHOLD = 1.5;
 export interface ListEndOptions {
   /** Asks for the next page; called again whenever the end is still near after a change. */
   onNearEnd: () => void;
+  /** The end is out of reach again (the web tells; the phones only tell when it is near). */
+  onAwayFromEnd?: () => void;
   list: RefObject<FlatList<unknown> | null>;
   /**
    * Changes whenever the laid-out rows do (the content's height), so a list whose new rows still

@@ -6,7 +6,7 @@ import { View, type ViewInstance } from 'react-native';
 
 import { END_THRESHOLD, type ListEnd, type ListEndOptions } from './list_end.types';
 
-function EndSentinel({ onNearEnd, list, layoutVersion }: ListEndOptions) {
+function EndSentinel({ onNearEnd, onAwayFromEnd, list, layoutVersion }: ListEndOptions) {
   const sentinel = useRef<ViewInstance>(null);
 
   // Observed anew after every change of the laid-out rows: the observer reports the state it
@@ -18,12 +18,13 @@ function EndSentinel({ onNearEnd, list, layoutVersion }: ListEndOptions) {
     const observer = new IntersectionObserver(
       (entries) => {
         if (entries.some((entry) => entry.isIntersecting)) onNearEnd();
+        else onAwayFromEnd?.();
       },
       { root, rootMargin: `0px 0px ${END_THRESHOLD * 100}% 0px` },
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [list, layoutVersion, onNearEnd]);
+  }, [list, layoutVersion, onNearEnd, onAwayFromEnd]);
 
   return <View ref={sentinel} aria-hidden style={$sentinel} />;
 }

@@ -64,15 +64,26 @@ export function PagedList<K, T>({
   const list = useRef<FlatList<T>>(null);
   const reloadFailure = useRef<SnackbarMessage | null>(null);
 
-  // The height of what the list has laid out: its end is known again each time it changes. Rows
-  // held but not laid out yet move no end, so a page that just came in asks for none by itself.
+  // The height of what the list has laid out: its end is known again each time it changes.
   const [contentHeight, setContentHeight] = useState(0);
   const onContentSizeChange = useCallback((_width: number, height: number) => {
     setContentHeight(height);
   }, []);
-  const requestNextPage = useCallback(() => controller.requestNextPage(), [controller]);
+  // Rows held but not drawn yet have no height: an end seen before them is not where the end
+  // will be. The list asks once they are all drawn, if the end was near meanwhile.
+  const drawn = useRef({ rows: 0, start: controller.startCount, endNear: false });
+  const requestNextPage = useCallback(() => {
+    const { rows, start } = drawn.current;
+    const drawnRows = start === controller.startCount ? rows : 0;
+    drawn.current.endNear = drawnRows < controller.itemList.length;
+    if (!drawn.current.endNear) controller.requestNextPage();
+  }, [controller]);
+  const endAway = useCallback(() => {
+    drawn.current.endNear = false;
+  }, []);
   const end = useListEnd({
     onNearEnd: requestNextPage,
+    onAwayFromEnd: endAway,
     list: list as RefObject<FlatList<unknown> | null>,
     layoutVersion: contentHeight,
   });
@@ -100,8 +111,16 @@ export function PagedList<K, T>({
   }, [onRefresh, isMounted]);
 
   const renderRow = useCallback(
-    ({ item, index }: ListRenderItemInfo<T>) => <>{renderItem(item, index)}</>,
-    [renderItem],
+    ({ item, index }: ListRenderItemInfo<T>) => {
+      const start = controller.startCount;
+      const { rows, endNear } = drawn.current;
+      const drawnRows = Math.max(drawn.current.start === start ? rows : 0, index + 1);
+      drawn.current = { rows: drawnRows, start, endNear };
+      // The last held row is drawn while the end was near: ask now, after this draw.
+      if (endNear && drawnRows >= controller.itemList.length) queueMicrotask(requestNextPage);
+      return <>{renderItem(item, index)}</>;
+    },
+    [renderItem, controller, requestNextPage],
   );
   const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
