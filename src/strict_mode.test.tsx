@@ -56,7 +56,10 @@ describe('inside StrictMode', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 10000 } },
     });
     expect(await screen.findByText('Post 1')).toBeOnTheScreen();
-    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    // The second page is asked once the rows drawn are laid out and their end comes near.
+    await waitForDrawnRows('home-feed', () =>
+      expect(screen.getByText('Something went wrong')).toBeOnTheScreen(),
+    );
 
     backend.recorder.respondWith(
       pagedAnswers([[1, 2, 3, 4, 5].map((id) => postJson(id)), [postJson(6)]]),

@@ -51,7 +51,9 @@ export class ReportViewModel extends KrelvoModel {
   }
 
   async report(user: UserModelStruct, postId: number): Promise<ReportOutcome> {
-    if ((this.radioButtonValue ?? '') === '') return { kind: 'nothingChosen' };
+    // A reason the list no longer names (id 0) is no choice: nothing is sent for it.
+    if ((this.radioButtonValue ?? '') === '' || this.reasonId === 0)
+      return { kind: 'nothingChosen' };
     this.reportResponse = await ReportPostCall.call({
       apikey: user.apikey,
       token: user.token,
