@@ -130,6 +130,8 @@ export function PagedList<K, T>({
       testID={testID}
       role="list"
       aria-label={accessibilityLabel}
+      // Said while a page is on its way, so a reader knows more rows are coming.
+      aria-busy={controller.isLoading}
       style={$fill}
       data={controller.itemList}
       renderItem={renderRow}
