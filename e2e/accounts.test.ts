@@ -198,10 +198,10 @@ test.describe('the keyboard alone', () => {
     });
   }
 
-  test('the sign-up page\'s "Login. Already have an account?" answers Enter', async ({ page }) => {
+  test('the sign-up page\'s "Already have an account? Login" answers Enter', async ({ page }) => {
     await openSignIn(page);
     await page.getByRole('link', { name: "Don't have an account? Create" }).click();
-    await tabTo(page, 'link', 'Login. Already have an account?');
+    await tabTo(page, 'link', 'Already have an account? Login');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   });
@@ -233,9 +233,12 @@ test.describe('the sign-in page as drawn', () => {
     }
 
     await typeInto(page, 'Password', 'secret');
-    await page.getByRole('button', { name: 'Show password' }).click();
+    const eye = page.getByRole('button', { name: 'Show password' });
+    await expect(eye).toHaveAttribute('aria-pressed', 'false');
+    await eye.click();
     await expect(field(page, 'Password')).toBeFocused();
     await expect(field(page, 'Password')).toHaveAttribute('type', 'text');
+    await expect(eye).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a click outside the fields removes the focus from the field', async ({ page }) => {
@@ -312,7 +315,7 @@ test.describe('button labels', () => {
     const first = [await labelSize(page, 'Login'), await labelSize(page, 'Continue with Google')];
     await page.getByRole('link', { name: "Don't have an account? Create" }).click();
     const create = await labelSize(page, 'Create Account');
-    await page.getByRole('link', { name: 'Login. Already have an account?' }).click();
+    await page.getByRole('link', { name: 'Already have an account? Login' }).click();
     expect([await labelSize(page, 'Login'), await labelSize(page, 'Continue with Google')]).toEqual(
       first,
     );

@@ -137,8 +137,9 @@ export function PagedList<K, T>({
       renderItem={renderRow}
       keyExtractor={keyExtractor}
       ItemSeparatorComponent={gap > 0 ? separator : undefined}
+      // The placeholders sit in the list as rows of their own: a list holds list items only.
       ListEmptyComponent={
-        <View style={$centred}>
+        <View role="listitem" style={$centred}>
           {status === 'noItemsFound' ? (
             empty
           ) : status === 'firstPageError' ? (
@@ -150,9 +151,13 @@ export function PagedList<K, T>({
       }
       ListFooterComponent={
         status === 'ongoing' && controller.itemList.length > 0 ? (
-          <LoadingDotsWidget />
+          <View role="listitem">
+            <LoadingDotsWidget />
+          </View>
         ) : status === 'subsequentPageError' ? (
-          <LoadErrorRow onRetry={retry} />
+          <View role="listitem">
+            <LoadErrorRow onRetry={retry} />
+          </View>
         ) : undefined
       }
       // The placeholders are centred in the whole list; rows are not stretched to fill it, so
