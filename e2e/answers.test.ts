@@ -324,9 +324,9 @@ for (const screen of SCREENS) {
         await screen.kept(page);
         if (screen.list) {
           // The way on: asking again loads what failed, and the list shows it.
-          const answered = page.waitForResponse((response) => isCall(response.request()));
+          const retried = page.waitForResponse((response) => isCall(response.request()));
           await page.getByRole('button', { name: 'Try again' }).click();
-          expect((await answered).ok()).toBe(true);
+          expect((await retried).ok()).toBe(true);
           await expect(screen.list.filled(page)).toBeVisible();
           await expect(page.getByText('Something went wrong', { exact: true })).toBeHidden();
         }
