@@ -40,7 +40,8 @@ test.describe('the Home feed', () => {
     await signInAsDemo(page);
     await expect(page.getByRole('heading', { name: 'Wellcome to Vellory' })).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
-    expect(await cards(page).count()).toBeGreaterThan(1);
+    // The list draws its rows in batches after the page is in.
+    await expect(cards(page).nth(1)).toBeVisible();
     await expect(page.getByRole('img', { name: /^Picture 1 of \d$/ }).first()).toBeVisible();
 
     const card = firstCard(page);

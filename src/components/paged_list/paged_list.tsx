@@ -142,13 +142,16 @@ export function PagedList<K, T>({
       testID={testID}
       role="list"
       aria-label={accessibilityLabel}
+      // Said while a page is on its way, so a reader knows more rows are coming.
+      aria-busy={controller.isLoading}
       style={$fill}
       data={controller.itemList}
       renderItem={renderRow}
       keyExtractor={keyExtractor}
       ItemSeparatorComponent={gap > 0 ? separator : undefined}
+      // The placeholders sit in the list as rows of their own: a list holds list items only.
       ListEmptyComponent={
-        <View style={$centred}>
+        <View role="listitem" style={$centred}>
           {status === 'noItemsFound' ? (
             empty
           ) : status === 'firstPageError' ? (
@@ -161,9 +164,13 @@ export function PagedList<K, T>({
       ListFooterComponent={
         <>
           {status === 'ongoing' && controller.itemList.length > 0 ? (
-            <LoadingDotsWidget />
+            <View role="listitem">
+              <LoadingDotsWidget />
+            </View>
           ) : status === 'subsequentPageError' ? (
-            <LoadErrorRow onRetry={retry} />
+            <View role="listitem">
+              <LoadErrorRow onRetry={retry} />
+            </View>
           ) : null}
           {end.sentinel}
         </>

@@ -29,6 +29,18 @@ export class ReportViewModel extends KrelvoModel {
     return this.radioButtonValueController?.value ?? null;
   }
 
+  /**
+   * The sheet's first request for the reasons. The sheet is drawn again when the page it sits on
+   * comes back (after a sign-in over it): it waits for the same request rather than asking anew.
+   */
+  private firstLoad?: Promise<void>;
+
+  /** The reasons as first asked for in this opening of the sheet. */
+  loadReasonsOnce(user: UserModelStruct): Promise<void> {
+    this.firstLoad ??= this.loadReasons(user);
+    return this.firstLoad;
+  }
+
   /** Asks the backend for the reasons a post can be reported for. */
   async loadReasons(user: UserModelStruct): Promise<void> {
     this.reasonsState = { kind: 'loading' };

@@ -47,8 +47,8 @@ export function ReportViewWidget({ postId }: { postId: number }) {
     safeSetState();
   };
   useEffect(() => {
-    void loadReasons();
     // Once per opening of the sheet; "Try again" asks again.
+    void model.loadReasonsOnce(appState.appuser).then(() => safeSetState());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
