@@ -3,8 +3,16 @@
 // as the sentinel comes within it, while the reader scrolls (no wait for the scrolling to stop).
 import { useEffect, useRef } from 'react';
 import { View, type ViewInstance } from 'react-native';
+import { InteractionManager } from 'react-native-web';
 
 import { END_THRESHOLD, type ListEnd, type ListEndOptions } from './list_end.types';
+
+// The virtualised list draws the rows it holds in batches put off until after interactions, which
+// on the web wait for the browser's idle time. A wheel that keeps turning on a busy machine leaves
+// none, so the rows held at the end stayed undrawn (and no page was asked) until it stopped. With
+// a deadline the put-off work runs from timers instead, a frame's worth at a time.
+const DEFERRED_WORK_SLICE_MS = 16;
+InteractionManager.setDeadline(DEFERRED_WORK_SLICE_MS);
 
 function EndSentinel({ onNearEnd, onAwayFromEnd, list, layoutVersion }: ListEndOptions) {
   const sentinel = useRef<ViewInstance>(null);
