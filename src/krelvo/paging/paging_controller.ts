@@ -50,7 +50,6 @@ export class PagingController<K, T> extends ChangeNotifier {
   private loader: PageLoader<K, T> | null = null;
   private disposed = false;
   private restarts = 0;
-  private longestPage = 0;
 
   constructor(
     readonly firstPageKey: K,
@@ -67,11 +66,6 @@ export class PagingController<K, T> extends ChangeNotifier {
   /** The key of the page to load next; null once the list has ended. */
   get nextPageKey(): K | null {
     return this.next;
-  }
-
-  /** The most items one page has brought (at least 1): how far a list may ask ahead of its rows. */
-  get pageLength(): number {
-    return Math.max(1, this.longestPage);
   }
 
   /** Grows each time the list starts over; a view goes back to its top then. */
@@ -236,7 +230,6 @@ export class PagingController<K, T> extends ChangeNotifier {
     const fresh = this.freshOf(page.items);
     if (this.options.idOf) for (const item of fresh) this.heldIds.add(this.options.idOf(item));
     this.items = [...this.items, ...fresh];
-    this.longestPage = Math.max(this.longestPage, page.items.length);
     this.pagesLoaded += 1;
     this.barrenRun = fresh.length === 0 ? this.barrenRun + 1 : 0;
     this.next = this.barrenRun >= MAX_BARREN_PAGES ? null : page.nextPageKey;
