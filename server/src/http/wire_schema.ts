@@ -12,10 +12,14 @@ interface FieldMessages {
   invalid: (key: string) => string;
 }
 
-const MESSAGES = new WeakMap<TSchema, FieldMessages>();
+// Kept on the schema under a symbol: the schema validator does not see it, and `Type.Optional`
+// (which copies the schema) keeps it.
+const MESSAGES = Symbol('wire messages');
+
+type WithMessages = TSchema & { [MESSAGES]?: FieldMessages };
 
 function withMessages<Schema extends TSchema>(schema: Schema, messages: FieldMessages): Schema {
-  MESSAGES.set(schema, messages);
+  (schema as WithMessages)[MESSAGES] = messages;
   return schema;
 }
 
@@ -74,7 +78,7 @@ export function refusalMessage(schema: TObject, error: FastifySchemaValidationEr
   // Only a repeated field (which arrives as a list) is not text.
   if (error.keyword === 'type') return givenOnce(key);
   const field = fieldSchema(schema, key);
-  const messages = field && MESSAGES.get(field);
+  const messages = (field as WithMessages | undefined)?.[MESSAGES];
   if (!messages) return `"${key}" is not valid`;
   return error.keyword === 'required' ? messages.missing(key) : messages.invalid(key);
 }
