@@ -13,6 +13,7 @@ import { authenticateMarkedRoutes } from './http/authentication';
 import { makeSessions, sessionPolicy } from './http/credentials';
 import { installEnvelopeHandlers } from './http/envelope';
 import { limitConnections } from './http/connection_limits';
+import { shedLoadUnderPressure } from './http/load_shedding';
 import { loggerOptions } from './http/logging';
 import { installSecurityHeaders } from './http/security_headers';
 import { acceptMultipartBodies } from './http/multipart';
@@ -104,7 +105,6 @@ export async function buildServer(
   };
 
   installEnvelopeHandlers(app);
-  authenticateMarkedRoutes(app, sessions.authenticate);
   installSecurityHeaders(app);
   await app.register(fastifyCors, {
     origin: (origin, callback) => {
@@ -119,6 +119,9 @@ export async function buildServer(
     exposedHeaders: ['Retry-After'],
   });
   await app.register(fastifyFormbody);
+  // After CORS, so that a browser can read the refusal; before anything costs a query.
+  await shedLoadUnderPressure(app, config.pressure);
+  authenticateMarkedRoutes(app, sessions.authenticate);
   acceptMultipartBodies(app);
 
   registerHealthRoutes(app, ctx);
