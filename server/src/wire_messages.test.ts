@@ -58,6 +58,7 @@ describe('a request of the wrong shape', () => {
       '"skip" must be given once',
     ],
     ['an unknown parameter', () => feed('skip=0&limit=5&radius=9'), 400, 'Unknown field "radius"'],
+    ['only an unknown parameter', () => feed('radius=9'), 400, 'Unknown field "radius"'],
     [
       'a cursor that is not a number',
       () => feed('skip=0&limit=5&cursor_seq=x'),

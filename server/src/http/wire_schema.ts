@@ -4,7 +4,7 @@
 import type { FastifySchemaValidationError, preValidationHookHandler } from 'fastify';
 import { Type, type TObject, type TProperties, type TSchema } from 'typebox';
 
-import { WHOLE_NUMBER } from './fields';
+import { onlyKeys, WHOLE_NUMBER, type Fields } from './fields';
 
 interface FieldMessages {
   missing: (key: string) => string;
@@ -88,11 +88,24 @@ interface WireParts {
   body?: TObject;
 }
 
-// A form route sent no body (or a multipart one, which these routes do not read) has no fields.
-const noBodyAsNoFields: preValidationHookHandler = (request, _reply, done) => {
-  request.body ??= {};
-  done();
-};
+/**
+ * Before the schema: no body (or a multipart one, which these routes do not read) is no fields,
+ * and an unknown key is refused first, as the handlers always refused it before any value.
+ */
+function readAsFields(parts: WireParts): preValidationHookHandler {
+  return async (request) => {
+    request.body ??= {};
+    for (const [part, value] of [
+      ['querystring', request.query],
+      ['body', request.body],
+    ] as const) {
+      const schema = parts[part] as (TObject & { additionalProperties?: unknown }) | undefined;
+      if (schema?.additionalProperties === false && typeof value === 'object' && value !== null) {
+        onlyKeys(value as Fields, Object.keys(schema.properties));
+      }
+    }
+  };
+}
 
 /**
  * A route's options for its query and body schemas, refused in the app's words; with `auth`, the
@@ -104,6 +117,6 @@ export function wireRoute<Parts extends WireParts>(parts: Parts, { auth = false 
     config: { auth },
     schemaErrorFormatter: (errors: FastifySchemaValidationError[], dataVar: string) =>
       new Error(refusalMessage(parts[dataVar as keyof WireParts]!, errors[0]!)),
-    preValidation: noBodyAsNoFields,
+    preValidation: readAsFields(parts),
   };
 }

@@ -13,17 +13,20 @@ import type { RouteContext } from './context';
 const FEED_QUERY = Wire.fields({
   skip: Wire.wholeNumber(),
   limit: Wire.wholeNumber(),
-  // The app's point is taken but not used: the centre is the resident's society address.
   lat: Type.Optional(Wire.text()),
   lng: Type.Optional(Wire.text()),
   cursor: Type.Optional(Wire.wholeNumberOrNull()),
   cursor_seq: Type.Optional(Wire.wholeNumberOrNull()),
 });
 
+const FEED_ROUTE = wireRoute({ querystring: FEED_QUERY }, { auth: true });
+
 const LIKE_FORM = Wire.fields({
   feed_id: Wire.wholeNumber(),
   user_id: Wire.wholeNumber(),
 });
+
+const LIKE_ROUTE = wireRoute({ body: LIKE_FORM }, { auth: true });
 
 /** A whole number the schema let through, or undefined for an absent one ("null" or none). */
 const optionalNumber = (text: string | undefined) =>
@@ -33,45 +36,37 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): voi
   const { db, config, rateLimits } = ctx;
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
 
-  api.get(
-    '/api/feed/posts',
-    wireRoute({ querystring: FEED_QUERY }, { auth: true }),
-    async (request) => {
-      const caller = callerOf(request);
-      const { query } = request;
-      const start = pageStart(
-        Number(query.skip),
-        Number(query.limit),
-        optionalNumber(query.cursor),
-        optionalNumber(query.cursor_seq),
-      );
-      // The app sends a point, but a resident reads the posts around where they live, not around
-      // any point they name: the centre is the society address stored for them.
-      const centre = caller.home;
-      if (!centre) return accepted('Set your society address to see the posts near you', []);
-      const page = await feedPage(db, { ...centre, radiusKm: config.feedRadiusKm, ...start });
-      const posts = await feedPosts(db, page, caller.userId, centre);
-      return accepted(posts.length > 0 ? 'Posts found' : 'No more posts', posts);
-    },
-  );
+  api.get('/api/feed/posts', FEED_ROUTE, async (request) => {
+    const caller = callerOf(request);
+    const { query } = request;
+    const start = pageStart(
+      Number(query.skip),
+      Number(query.limit),
+      optionalNumber(query.cursor),
+      optionalNumber(query.cursor_seq),
+    );
+    // The app sends a point, but a resident reads the posts around where they live, not around
+    // any point they name: the centre is the society address stored for them.
+    const centre = caller.home;
+    if (!centre) return accepted('Set your society address to see the posts near you', []);
+    const page = await feedPage(db, { ...centre, radiusKm: config.feedRadiusKm, ...start });
+    const posts = await feedPosts(db, page, caller.userId, centre);
+    return accepted(posts.length > 0 ? 'Posts found' : 'No more posts', posts);
+  });
 
-  api.post(
-    '/api/feed/like-dislike',
-    wireRoute({ body: LIKE_FORM }, { auth: true }),
-    async (request) => {
-      const caller = callerOf(request);
-      const feedId = Number(request.body.feed_id);
-      if (Number(request.body.user_id) !== caller.userId) {
-        throw forbidden('You can only like as yourself');
-      }
-      const post = await findPost(db, feedId);
-      if (!post || post.status !== POST_PUBLISHED) throw notFound('Post not found');
-      await rateLimits.residentWrite('likes', request, caller.userId);
-      const { isLike, likeCount } = await toggleLike(db, caller.userId, feedId);
-      return accepted(isLike ? 'Post liked' : 'Post unliked', {
-        is_like: isLike,
-        like_count: likeCount,
-      });
-    },
-  );
+  api.post('/api/feed/like-dislike', LIKE_ROUTE, async (request) => {
+    const caller = callerOf(request);
+    const feedId = Number(request.body.feed_id);
+    if (Number(request.body.user_id) !== caller.userId) {
+      throw forbidden('You can only like as yourself');
+    }
+    const post = await findPost(db, feedId);
+    if (!post || post.status !== POST_PUBLISHED) throw notFound('Post not found');
+    await rateLimits.residentWrite('likes', request, caller.userId);
+    const { isLike, likeCount } = await toggleLike(db, caller.userId, feedId);
+    return accepted(isLike ? 'Post liked' : 'Post unliked', {
+      is_like: isLike,
+      like_count: likeCount,
+    });
+  });
 }
