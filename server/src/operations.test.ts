@@ -311,8 +311,22 @@ describe('connections', () => {
 
   it('bounds the connections one address holds open', () =>
     withServer({ maxConnectionsPerAddress: 3 }, async (server) => {
+      const http = server.app.server;
+      const openConnections = () =>
+        new Promise<number>((resolve, reject) =>
+          http.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+        );
+      // The limit counts a socket when the server takes it, not when the client has connected.
+      const taken = new Promise<void>((resolve) => {
+        let count = 0;
+        http.on('connection', () => {
+          count += 1;
+          if (count === 3) resolve();
+        });
+      });
       const held = Array.from({ length: 3 }, () => connection(server, () => {}));
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await taken;
+      expect(await openConnections()).toBe(3);
       const extra = connection(server, () => {});
       expect((await extra.closed).received).toBe('');
       for (const { socket } of held) socket.destroy();

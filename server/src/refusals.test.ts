@@ -504,6 +504,16 @@ const refusals: Refusal[] = [
         select: '*',
       }),
   },
+  {
+    name: 'a like wanting a state that is neither 0 nor 1',
+    status: 400,
+    send: () =>
+      rawPost(
+        '/api/feed/like-dislike',
+        'application/x-www-form-urlencoded',
+        `feed_id=${rohansPost}&user_id=${backend.asha.id}&is_like=2`,
+      ),
+  },
   // tables and columns the app does not write
   {
     name: 'an insert into the credentials table',

@@ -79,6 +79,18 @@ describe('a request of the wrong shape', () => {
       'Unknown field "x"',
     ],
     [
+      'a like of a third kind',
+      () => like('feed_id=1&user_id=1&is_like=null'),
+      400,
+      '"is_like" must be 0 or 1',
+    ],
+    [
+      'a like of no kind',
+      () => like('feed_id=1&user_id=1&is_like=x'),
+      400,
+      '"is_like" must be a whole number',
+    ],
+    [
       'a logout of an unknown kind',
       () => post('/api/auth/logout', 'everywhere=2'),
       400,

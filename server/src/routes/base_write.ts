@@ -4,11 +4,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { insertContactMessage } from '../db/contact_messages';
 import {
+  addCommentOnce,
   attachMedia,
   findMediaByUploadKey,
   findPost,
   hasMedia,
-  insertComment,
   insertPost,
   POST_DRAFT,
   POST_PUBLISHED,
@@ -137,7 +137,7 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       await rateLimits.residentWrite('comments', request, caller.userId);
       return accepted(
         'Comment added',
-        await insertComment(db, { feedId: post.id, userId: caller.userId, text }),
+        await addCommentOnce(db, { feedId: post.id, userId: caller.userId, text }),
       );
     },
 

@@ -1,11 +1,11 @@
-// The feed around the reader's society address and the like toggle.
+// The feed around the reader's society address and the resident's like of a post.
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { feedPage, feedPosts, findPost, POST_PUBLISHED, toggleLike } from '../db/posts';
+import { feedPage, feedPosts, findPost, POST_PUBLISHED, setLike } from '../db/posts';
 import { callerOf } from '../http/authentication';
-import { accepted, forbidden, notFound } from '../http/envelope';
+import { accepted, badInput, forbidden, notFound } from '../http/envelope';
 import { pageStart } from '../http/fields';
 import { Wire, wireRoute } from '../http/wire_schema';
 import type { RouteContext } from './context';
@@ -24,13 +24,14 @@ const FEED_ROUTE = wireRoute({ querystring: FEED_QUERY }, { auth: true });
 const LIKE_FORM = Wire.fields({
   feed_id: Wire.wholeNumber(),
   user_id: Wire.wholeNumber(),
+  is_like: Type.Optional(Wire.wholeNumberOrNull()),
 });
 
 const LIKE_ROUTE = wireRoute({ body: LIKE_FORM }, { auth: true });
 
-/** A whole number the schema let through, or undefined for an absent one ("null" or none). */
+/** A whole number the schema let through: undefined when not sent, null when sent as "null". */
 const optionalNumber = (text: string | undefined) =>
-  text === undefined || text === 'null' ? undefined : Number(text);
+  text === undefined ? undefined : text === 'null' ? null : Number(text);
 
 export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db, config, rateLimits } = ctx;
@@ -42,8 +43,8 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): voi
     const start = pageStart(
       Number(query.skip),
       Number(query.limit),
-      optionalNumber(query.cursor),
-      optionalNumber(query.cursor_seq),
+      optionalNumber(query.cursor) ?? undefined,
+      optionalNumber(query.cursor_seq) ?? undefined,
     );
     // The app sends a point, but a resident reads the posts around where they live, not around
     // any point they name: the centre is the society address stored for them.
@@ -57,13 +58,23 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): voi
   api.post('/api/feed/like-dislike', LIKE_ROUTE, async (request) => {
     const caller = callerOf(request);
     const feedId = Number(request.body.feed_id);
+    // The state the resident wants (a repeat changes nothing); without it the like flips.
+    const wanted = optionalNumber(request.body.is_like);
+    if (wanted !== undefined && wanted !== 0 && wanted !== 1) {
+      throw badInput('"is_like" must be 0 or 1');
+    }
     if (Number(request.body.user_id) !== caller.userId) {
       throw forbidden('You can only like as yourself');
     }
     const post = await findPost(db, feedId);
     if (!post || post.status !== POST_PUBLISHED) throw notFound('Post not found');
     await rateLimits.residentWrite('likes', request, caller.userId);
-    const { isLike, likeCount } = await toggleLike(db, caller.userId, feedId);
+    const { isLike, likeCount } = await setLike(
+      db,
+      caller.userId,
+      feedId,
+      wanted === undefined ? undefined : wanted === 1,
+    );
     return accepted(isLike ? 'Post liked' : 'Post unliked', {
       is_like: isLike,
       like_count: likeCount,

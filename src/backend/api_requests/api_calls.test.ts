@@ -138,6 +138,13 @@ const wireCases: Record<string, WireCase> = {
     headers: credentialHeaders,
     body: 'feed_id=7&user_id=3',
   },
+  'AddLikeCall with the state wanted': {
+    send: () => AddLikeCall.call({ ...user, feedId: 7, userId: 3, isLike: false }),
+    method: 'POST',
+    target: '/api/feed/like-dislike',
+    headers: credentialHeaders,
+    body: 'feed_id=7&user_id=3&is_like=0',
+  },
   GetReprtListCall: {
     send: () => GetReprtListCall.call(user),
     method: 'GET',

@@ -244,18 +244,40 @@ export class AddCommentCall {
   }
 }
 
+/** The resident's like of a post and its count, as the backend has them after a like request. */
+export interface LikeAnswer {
+  isLike: boolean;
+  likeCount: number;
+}
+
 export class AddLikeCall {
-  /** The same request likes and unlikes: the backend flips the user's like of the post. */
+  /**
+   * Sets the user's like of the post to `isLike`; a repeat changes nothing. Without `isLike`
+   * the backend flips it.
+   */
   static call(
-    args: Credentials & { feedId: number | Absent; userId: number | Absent },
+    args: Credentials & { feedId: number | Absent; userId: number | Absent; isLike?: boolean },
   ): Promise<ApiCallResponse> {
     return sendAsUser('form', 'addLike', '/api/feed/like-dislike', args, {
       feed_id: args.feedId,
       user_id: args.userId,
+      ...(args.isLike === undefined ? {} : { is_like: args.isLike ? 1 : 0 }),
     });
   }
 
   static status = readStatus;
+
+  /** The like state the answer reports; null when it carries none. */
+  static likeState(body: unknown): LikeAnswer | null {
+    try {
+      const isLike = castToType(getJsonField(body, '$.r.is_like'), ParamType.int);
+      const likeCount = castToType(getJsonField(body, '$.r.like_count'), ParamType.int);
+      if (isLike === null || likeCount === null || likeCount < 0) return null;
+      return { isLike: isLike === 1, likeCount };
+    } catch {
+      return null;
+    }
+  }
 }
 
 export class GetReprtListCall {

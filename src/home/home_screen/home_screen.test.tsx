@@ -50,10 +50,11 @@ describe('the Home feed', () => {
       page.map((id) => postJson(Math.abs(id), { media: id < 0 ? 0 : 1 })),
     );
     await openFeed(pages);
-    await waitFor(() => expect(skips()).toEqual(expectedSkips));
-    await waitForDrawnRows('home-feed', () =>
-      expect(drawnIds()).toEqual(ids.flat().filter((id) => id > 0)),
-    );
+    // Each page is asked as the end of the rows drawn comes near, down to the empty one.
+    await waitForDrawnRows('home-feed', () => {
+      expect(drawnIds()).toEqual(ids.flat().filter((id) => id > 0));
+      expect(skips()).toEqual(expectedSkips);
+    });
     const first = backend.recorder.requests[0];
     expect(queryOf(first).toString()).toBe('skip=0&limit=5&lat=12.5&lng=-3.25');
     // Each later page goes on from the place of the last post received, shown or not.
@@ -74,7 +75,7 @@ describe('the Home feed', () => {
     expect(await screen.findByText('Post 2')).toBeOnTheScreen();
     // Until the empty page that ends the list: the file's tests share one recording server, and
     // a request still on its way when a test ends would land among the next test's requests.
-    await waitFor(() => expect(skips()).toEqual(['0', '5']));
+    await waitForDrawnRows('home-feed', () => expect(skips()).toEqual(['0', '5']));
     expect(cards()).toHaveLength(1);
     expect(screen.queryByText('Post 1')).toBeNull();
   });
@@ -97,7 +98,9 @@ describe('the Home feed', () => {
     'a failure of %s shows the error row, whose retry asks for that page again',
     async (_c, pages, skipsAfterRetry) => {
       await openFeed(pages);
-      expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+      await waitForDrawnRows('home-feed', () =>
+        expect(screen.getByText('Something went wrong')).toBeOnTheScreen(),
+      );
       const asked = backend.recorder.requests.length;
       backend.recorder.respondWith(
         pagedAnswers([
@@ -107,8 +110,10 @@ describe('the Home feed', () => {
       );
       await pressButton('Try again');
       // Down to the empty page that ends the list.
-      await waitFor(() => expect(skips().slice(asked)).toEqual(skipsAfterRetry));
-      await waitForDrawnRows('home-feed', () => expect(drawnIds()).toEqual([1, 2, 3, 4, 5, 6]));
+      await waitForDrawnRows('home-feed', () => {
+        expect(drawnIds()).toEqual([1, 2, 3, 4, 5, 6]);
+        expect(skips().slice(asked)).toEqual(skipsAfterRetry);
+      });
       expect(screen.queryByText('Something went wrong')).toBeNull();
     },
   );
