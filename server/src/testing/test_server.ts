@@ -79,11 +79,14 @@ export async function startTestServer(
   { identities: given = 'local', ...parts }: TestServerParts = {},
 ): Promise<TestServer> {
   const database = await temporaryDatabase();
+  const defaults = loadConfig({});
   const config = {
-    ...loadConfig({}),
+    ...defaults,
     dataDir: database.dataDir,
     databaseUrl: database.databaseUrl,
     port: 0,
+    // Never shed: a busy test machine's slow event loop would refuse the tests' requests.
+    pressure: { ...defaults.pressure, maxEventLoopDelayMs: 0 },
     ...overrides,
   };
   const app = await buildServer(config, {
