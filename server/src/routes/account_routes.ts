@@ -16,11 +16,12 @@ const SIGN_IN_AGAIN = 'Please sign in again before deleting your account';
 
 const DELETION_FORM = Wire.fields({ user_id: Wire.wholeNumber() });
 
+const DELETION_ROUTE = wireRoute({ body: DELETION_FORM }, { auth: true });
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): void {
   const { db, uploads, verifier, config } = ctx;
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const options = wireRoute({ body: DELETION_FORM }, { auth: true });
-  api.post('/api/user/delete-account', options, async (request) => {
+  api.post('/api/user/delete-account', DELETION_ROUTE, async (request) => {
     const caller = callerOf(request);
     if (Number(request.body.user_id) !== caller.userId) {
       throw forbidden('You can only delete your own account');

@@ -39,6 +39,8 @@ const PLACES_QUERY = Type.Object(
 
 type PlacesQuery = Static<typeof PLACES_QUERY>;
 
+const PLACES_ROUTE = wireRoute({ querystring: PLACES_QUERY }, { auth: true });
+
 const sourceQuery = (query: PlacesQuery) => ({
   language: query.language,
   sessionToken: query.sessiontoken,
@@ -49,7 +51,6 @@ export function registerPlacesRoutes(
   { config, rateLimits }: RouteContext,
 ): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  const options = wireRoute({ querystring: PLACES_QUERY }, { auth: true });
   const source = placesSourceFor(config, app.log);
   // Google answers HTTP 200 with a status text for every outcome, refusals included.
   const refusal = (query: PlacesQuery, required: 'input' | 'place_id') => {
@@ -64,7 +65,7 @@ export function registerPlacesRoutes(
   const counted = (request: FastifyRequest) =>
     rateLimits.residentWrite('places', request, callerOf(request).userId);
 
-  api.get(`${PLACES_PREFIX}/autocomplete/json`, options, async (request) => {
+  api.get(`${PLACES_PREFIX}/autocomplete/json`, PLACES_ROUTE, async (request) => {
     await counted(request);
     const { query } = request;
     const refused = refusal(query, 'input');
@@ -72,7 +73,7 @@ export function registerPlacesRoutes(
     return source.autocomplete(query.input!, sourceQuery(query));
   });
 
-  api.get(`${PLACES_PREFIX}/details/json`, options, async (request) => {
+  api.get(`${PLACES_PREFIX}/details/json`, PLACES_ROUTE, async (request) => {
     await counted(request);
     const { query } = request;
     const refused = refusal(query, 'place_id');

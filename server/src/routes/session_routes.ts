@@ -13,19 +13,17 @@ const LOGOUT_FORM = Wire.fields({
   everywhere: Type.Optional(Wire.textOfForm('^[01]$', (key) => `"${key}" must be 0 or 1`)),
 });
 
+const LOGOUT_ROUTE = wireRoute({ body: LOGOUT_FORM }, { auth: true });
+
 export function registerSessionRoutes(app: FastifyInstance, { sessions }: RouteContext): void {
   const api = app.withTypeProvider<TypeBoxTypeProvider>();
-  api.post(
-    '/api/auth/logout',
-    wireRoute({ body: LOGOUT_FORM }, { auth: true }),
-    async (request) => {
-      const caller = callerOf(request);
-      if (request.body.everywhere === '1') {
-        await sessions.revokeAll(caller);
-        return accepted('Logged out everywhere');
-      }
-      await sessions.revoke(caller);
-      return accepted('Logged out');
-    },
-  );
+  api.post('/api/auth/logout', LOGOUT_ROUTE, async (request) => {
+    const caller = callerOf(request);
+    if (request.body.everywhere === '1') {
+      await sessions.revokeAll(caller);
+      return accepted('Logged out everywhere');
+    }
+    await sessions.revoke(caller);
+    return accepted('Logged out');
+  });
 }
