@@ -78,7 +78,8 @@ test("an address changed in Edit Profile: back on Home, the feed is the new neig
 
   const feedRead = page.waitForRequest((request) => request.url().includes('/api/feed/posts'));
   await page.getByRole('tab', { name: 'Home' }).click();
-  expect(new URL((await feedRead).url()).searchParams.get('lat')).toBe('12.9352');
+  // Koramangala (12.9352) as the feed query sends it: rounded to its 0.01° cell.
+  expect(new URL((await feedRead).url()).searchParams.get('lat')).toBe('12.94');
   await expect(page.getByRole('checkbox', { name: 'Like' }).first()).toBeVisible();
   await expect(noPosts).toBeHidden();
 });

@@ -279,14 +279,16 @@ describe('profile', () => {
   });
 });
 
-it('stores a contact message', async () => {
-  const sent = await ContactUsCall.call({
-    ...backend.rohan,
-    fullName: 'Rohan Mehta',
-    subject: 'Hello',
-    description: 'Nice app',
-  });
-  expect(ContactUsCall.status(sent.jsonBody)).toBe(1);
+it('stores a contact message once, also when it is sent again after a lost answer', async () => {
+  for (let n = 0; n < 2; n++) {
+    const sent = await ContactUsCall.call({
+      ...backend.rohan,
+      fullName: 'Rohan Mehta',
+      subject: 'Hello',
+      description: 'Nice app',
+    });
+    expect(ContactUsCall.status(sent.jsonBody)).toBe(1);
+  }
   expect(
     await backend.server.db.all('SELECT user_id, full_name, subject, description FROM contact_us'),
   ).toEqual([

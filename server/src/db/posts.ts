@@ -4,6 +4,7 @@ import type { Circle, IndexedPost } from './feed_index';
 import { coarseDistanceKm, coarsePoint, type Point } from './geo';
 import { setMetaValue } from './meta';
 import { nextPublicationSeq, PUBLICATION_SEQ } from './publication_seq';
+import { repeatWindowStart } from './repeats';
 import { authorRecord } from './users';
 
 export const POST_DRAFT = 0;
@@ -194,11 +195,8 @@ export async function insertComment(
   return row!.id;
 }
 
-/** How long the same text from the same resident on the same post counts as one comment sent again. */
-export const COMMENT_REPEAT_WINDOW_MS = 10 * 60 * 1000;
-
 /**
- * Adds a comment once: the same text by the same resident on the same post within the window is
+ * Adds a comment once: the same text by the same resident on the same post within the repeat window is
  * the earlier one sent again (its answer was lost), so its id is given back and nothing is stored.
  */
 export function addCommentOnce(
@@ -206,12 +204,11 @@ export function addCommentOnce(
   comment: { feedId: number; userId: number; text: string },
 ): Promise<number> {
   return sql.transaction(async (tx) => {
-    const since = new Date(Date.now() - COMMENT_REPEAT_WINDOW_MS).toISOString();
     const earlier = await tx.get<{ id: number }>(
       `SELECT id FROM feed_comments
        WHERE feed_id = ? AND user_id = ? AND comment = ? AND status = 1 AND created_at >= ?
        ORDER BY id DESC LIMIT 1`,
-      [comment.feedId, comment.userId, comment.text, since],
+      [comment.feedId, comment.userId, comment.text, repeatWindowStart()],
     );
     return earlier?.id ?? insertComment(tx, comment);
   });

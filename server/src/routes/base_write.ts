@@ -2,7 +2,7 @@
 // caller's ids come from its credentials, and a row is changed only by its owner.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import { insertContactMessage } from '../db/contact_messages';
+import { addContactMessageOnce } from '../db/contact_messages';
 import {
   addCommentOnce,
   attachMedia,
@@ -227,7 +227,7 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       const subject = nonBlank(fields, 'subject', 'Please enter a subject');
       const description = nonBlank(fields, 'description', 'Please enter your message');
       await rateLimits.residentWrite('contactMessages', request, caller.userId);
-      await insertContactMessage(db, { userId: caller.userId, fullName, subject, description });
+      await addContactMessageOnce(db, { userId: caller.userId, fullName, subject, description });
       return accepted('Thank you, we will get back to you soon');
     },
   };
