@@ -68,10 +68,11 @@ function keyOf({ keyword, params, instancePath }: FastifySchemaValidationError):
 
 function fieldSchema(schema: TObject, key: string): TSchema | undefined {
   const extra = (schema as { additionalProperties?: unknown }).additionalProperties;
-  return schema.properties[key] ?? (typeof extra === 'object' ? (extra as TSchema) : undefined);
+  if (Object.hasOwn(schema.properties, key)) return schema.properties[key];
+  return typeof extra === 'object' ? (extra as TSchema) : undefined;
 }
 
-export function refusalMessage(schema: TObject, error: FastifySchemaValidationError): string {
+function refusalMessage(schema: TObject, error: FastifySchemaValidationError): string {
   const key = keyOf(error);
   if (error.keyword === 'additionalProperties') return `Unknown field "${key}"`;
   if (key === '') return 'The form is incomplete or malformed';
