@@ -10,6 +10,7 @@ const esmPackages = [
   'expo/virtual',
   'jose',
   'content-disposition',
+  'typebox',
 ].join('|');
 
 // Rendering tests with real timers can be slow on a busy machine; this is a hang guard only.
@@ -96,7 +97,7 @@ module.exports = {
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.[jt]sx?$': 'babel-jest', '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
     },
   ],

@@ -27,14 +27,14 @@ async function seed(dataDir: string, backendUrl: string) {
   const { openDatabase } = await import('../server/src/db/open_database');
   const { valueRows } = await import('../server/src/db/database');
   const { publishGenerated } = await import('../server/src/db/posts');
-  const { registerResident } = await import('../server/src/testing/test_server');
+  const { registerFirebaseResident } = await import('../server/src/testing/test_server');
   const { UploadStore, UPLOADS_FOLDER } = await import('../server/src/uploads/upload_store');
   const { LocalFolderStore } = await import('../server/src/uploads/local_folder_store');
   const { landscapePng } = await import('../server/src/seed/pictures');
   const { setBackendBaseUrl } = await import('../src/backend/api_requests/backend_base_url');
 
   setBackendBaseUrl(backendUrl);
-  const resident = await registerResident('Bench', 'Reader');
+  const resident = await registerFirebaseResident('Bench', 'Reader');
   const uploads = new UploadStore(new LocalFolderStore(path.join(dataDir, UPLOADS_FOLDER)));
   const pictures = await Promise.all(
     Array.from({ length: 8 }, (_, n) =>

@@ -95,7 +95,7 @@ export function setUpAuthTestServers(): AuthTestServers {
   const servers = {} as AuthTestServers;
   beforeAll(async () => {
     [servers.backend, servers.recorder] = await Promise.all([
-      startTestServer(),
+      startTestServer({}, { identities: 'firebase' }),
       startRecordingServer(),
     ]);
   });

@@ -217,7 +217,7 @@ export function setUpScreenTestServers<Name extends string>(
   residents: Record<Name, readonly [fName: string, lName: string]>,
 ): ScreenTestServers<Name> {
   const servers = {
-    backend: backendForTests(residents),
+    backend: backendForTests(residents, {}, { identities: 'firebase' }),
     async answer(answer: CannedAnswer | Responder | null) {
       if (answer === null) {
         setBackendBaseUrl(await closedPortUrl());
