@@ -37,6 +37,7 @@ const latenciesOf = new Map<RequestKind, number[]>();
 let errors = 0;
 /** What the accepted answers say the database must now hold. */
 const promised = { likes: new Set<string>(), comments: 0, posts: 0 };
+let commentsSent = 0;
 
 async function timed(
   kind: RequestKind,
@@ -87,8 +88,11 @@ async function resident(who: BenchResident, until: number): Promise<void> {
       else promised.likes.add(key);
     }
     if (random() < 0.2) {
+      // Each text its own: the same text again on the same post soon after is taken for a retry
+      // of the first and stored once.
+      const text = `Nice one (${(commentsSent += 1)})`;
       const comment = () =>
-        AddCommentCall.call({ ...who, feedId: post.id, userId: who.id, comment: 'Nice one' });
+        AddCommentCall.call({ ...who, feedId: post.id, userId: who.id, comment: text });
       if (await timed('comment', comment)) promised.comments++;
     }
     if (random() < 0.02) await publish(who);
