@@ -37,46 +37,45 @@ function boxOf(query: FeedPageQuery): number[] {
   ];
 }
 
-const distanceParams = (query: FeedPageQuery) => [query.lat, query.lat, query.lng];
-
-function walkBack(sql: Parameters<FeedIndex['page']>[0], query: FeedPageQuery) {
-  return sql.all<PageRow>(
-    `SELECT id, seq, lat, lng, (SELECT max(seq) FROM feed_geo) AS latest FROM feed_geo
+// The texts are built once: statements are found by their text, hashed on every lookup.
+const WALK_BACK = `SELECT id, seq, lat, lng, (SELECT max(seq) FROM feed_geo) AS latest FROM feed_geo
      WHERE seq < ? AND lat BETWEEN ? AND ? AND (lng BETWEEN ? AND ? OR lng BETWEEN ? AND ?)
        AND ${DISTANCE_KM} <= ?
-     ORDER BY seq DESC LIMIT ? OFFSET ?`,
-    [
-      query.before ?? Number.MAX_SAFE_INTEGER,
-      ...boxOf(query),
-      ...distanceParams(query),
-      query.radiusKm,
-      query.limit,
-      query.skip,
-    ],
-  );
-}
+     ORDER BY seq DESC LIMIT ? OFFSET ?`;
 
-function fromPostsNear(sql: Parameters<FeedIndex['page']>[0], query: FeedPageQuery) {
-  // The GiST index narrows to a slightly larger circle; the distance decides, as on the walk.
-  return sql.all<PageRow>(
-    `WITH near AS MATERIALIZED (
+const FROM_POSTS_NEAR = `WITH near AS MATERIALIZED (
        SELECT id, seq, lat, lng FROM feed_geo
        WHERE ST_DWithin(geo, ${POINT}, ?, false) AND ${DISTANCE_KM} <= ?
      )
      SELECT id, seq, lat, lng, (SELECT count(*) FROM near) AS near_count,
             (SELECT max(seq) FROM feed_geo) AS latest
-     FROM near WHERE seq < ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
-    [
-      query.lng,
-      query.lat,
-      query.radiusKm * 1000 + 1,
-      ...distanceParams(query),
-      query.radiusKm,
-      query.before ?? Number.MAX_SAFE_INTEGER,
-      query.limit,
-      query.skip,
-    ],
-  );
+     FROM near WHERE seq < ? ORDER BY seq DESC LIMIT ? OFFSET ?`;
+
+const distanceParams = (query: FeedPageQuery) => [query.lat, query.lat, query.lng];
+
+function walkBack(sql: Parameters<FeedIndex['page']>[0], query: FeedPageQuery) {
+  return sql.all<PageRow>(WALK_BACK, [
+    query.before ?? Number.MAX_SAFE_INTEGER,
+    ...boxOf(query),
+    ...distanceParams(query),
+    query.radiusKm,
+    query.limit,
+    query.skip,
+  ]);
+}
+
+function fromPostsNear(sql: Parameters<FeedIndex['page']>[0], query: FeedPageQuery) {
+  // The GiST index narrows to a slightly larger circle; the distance decides, as on the walk.
+  return sql.all<PageRow>(FROM_POSTS_NEAR, [
+    query.lng,
+    query.lat,
+    query.radiusKm * 1000 + 1,
+    ...distanceParams(query),
+    query.radiusKm,
+    query.before ?? Number.MAX_SAFE_INTEGER,
+    query.limit,
+    query.skip,
+  ]);
 }
 
 export const postgresFeedIndex: FeedIndex = {
