@@ -1,8 +1,15 @@
 // The feed around the reader's society address and the like toggle.
 import type { FastifyInstance } from 'fastify';
 
-import { feedPage, feedPosts, findPost, POST_PUBLISHED, toggleLike } from '../db/posts';
-import { accepted, forbidden, notFound } from '../http/envelope';
+import {
+  feedPage,
+  feedPosts,
+  findPost,
+  hasNewerPost,
+  POST_PUBLISHED,
+  toggleLike,
+} from '../db/posts';
+import { accepted, badInput, forbidden, notFound } from '../http/envelope';
 import { onlyKeys, optionalInteger, pageStart, requiredInteger, type Fields } from '../http/fields';
 import type { RouteContext } from './context';
 
@@ -26,6 +33,21 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): voi
     const page = await feedPage(db, { ...centre, radiusKm: config.feedRadiusKm, ...start });
     const posts = await feedPosts(db, page, caller.userId, centre);
     return accepted(posts.length > 0 ? 'Posts found' : 'No more posts', posts);
+  });
+
+  // A cheap question the app asks while the feed is on screen: is there anything above its first
+  // card? Answered from the feed index alone, around the stored address as the feed is.
+  app.get('/api/feed/newer', async (request) => {
+    const caller = await authenticate(request);
+    const query = request.query as Fields;
+    onlyKeys(query, ['after_seq']);
+    const after = requiredInteger(query, 'after_seq');
+    if (after < 0) throw badInput('"after_seq" must not be negative');
+    const centre = caller.home;
+    const newer = centre
+      ? await hasNewerPost(db, { ...centre, radiusKm: config.feedRadiusKm }, after)
+      : false;
+    return accepted(newer ? 'Newer posts' : 'Nothing newer', { newer: newer ? 1 : 0 });
   });
 
   app.post('/api/feed/like-dislike', async (request) => {

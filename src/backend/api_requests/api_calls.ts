@@ -188,6 +188,18 @@ export class GetPostsCall {
   }
 }
 
+/** Whether posts newer than the feed's first card have been published around the reader. */
+export class NewerPostsCall {
+  static call(args: Credentials & { afterSeq: number }): Promise<ApiCallResponse> {
+    return sendAsUser('query', 'newerPosts', '/api/feed/newer', args, { after_seq: args.afterSeq });
+  }
+
+  static newer(body: unknown): boolean | null {
+    const newer = castToType(getJsonField(body, '$.r.newer'), ParamType.int);
+    return newer === null ? null : newer === 1;
+  }
+}
+
 export class GetCommentsCall {
   static call(
     args: Credentials & {
@@ -343,6 +355,19 @@ export class PublishPostCall {
   }
 
   static status = readStatus;
+}
+
+/** Takes the resident's own post back (status 0): it leaves every feed; sending it twice is harmless. */
+export class TakeBackPostCall {
+  static call(args: Credentials & { postId: number | Absent }): Promise<ApiCallResponse> {
+    return sendAsUser(
+      'form',
+      'takeBackPost',
+      `/api/base/up/feed_master/${pathId(args.postId)}`,
+      args,
+      { status: 0 },
+    );
+  }
 }
 
 export class UpdateUserCall {
