@@ -2,12 +2,14 @@
 // comment count and the caption; the comment section and the report sheet open from it.
 import { Ionicons } from '../../krelvo/icons';
 import { memo, useState } from 'react';
-import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppState } from '../../app_state_context';
 import type { PostModelStruct } from '../../backend/schema/structs';
+import { postTime } from '../../krelvo/clock/post_time';
 import { useCreateModel, useSafeSetState, wrapWithModel } from '../../krelvo/models';
 import { useKrelvoTheme } from '../../krelvo/theme';
+import { KrelvoDialog } from '../../krelvo/widgets/krelvo_dialog';
 import { KrelvoIconButton } from '../../krelvo/widgets/krelvo_icon_button';
 import { ModalBottomSheet } from '../../krelvo/widgets/modal_sheet';
 import { ToggleIcon } from '../../krelvo/widgets/toggle_icon';
@@ -16,6 +18,7 @@ import { PostImagesWidget, pictureLabel } from '../post_images/post_images_widge
 import { PostPicture } from '../post_images/post_picture';
 import { ProfilePhotoWidget } from '../profile_photo/profile_photo_widget';
 import { ReportViewWidget } from '../report_view/report_view_widget';
+import { DELETE_POST_TITLE, TakeBackPostWidget } from '../take_back_post/take_back_post_widget';
 import { usePostLike } from './post_like';
 import { PostViewModel } from './post_view_model';
 
@@ -23,7 +26,10 @@ export const SHEET_HEIGHT = 500;
 const ICON_SIZE = 24;
 const BUTTON_SIZE = 40;
 
-type Sheet = 'comments' | 'report' | null;
+const OPTIONS_SHEET_HEIGHT = 180;
+
+// The resident's own cards open a choice first ("Delete post" beside the report); others' the report.
+type Sheet = 'comments' | 'report' | 'options' | null;
 
 export const PostViewWidget = memo(function PostViewWidget({ post }: { post: PostModelStruct }) {
   const model = useCreateModel(PostViewModel, 'component');
@@ -32,6 +38,7 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
   const appState = useAppState();
   const safeSetState = useSafeSetState();
   const [sheet, setSheet] = useState<Sheet>(null);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
   // Redraws this card, and only this card, when its like changes.
   const isLiked = usePostLike(post);
 
@@ -52,7 +59,9 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
   const author = post.userDetails;
   const likeCount = String(model.likeCount);
   const media = post.feedMedia;
-  const names = controlNames(post, likeCount);
+  const time = postTime(post.publishedAt, new Date());
+  const names = controlNames(post, likeCount, time?.full);
+  const isOwn = post.userId === appState.appuser.id && post.userId !== 0;
 
   return (
     <View
@@ -70,12 +79,18 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
         <Text numberOfLines={1} style={[theme.bodyLarge, $name, { color: theme.primary }]}>
           {`${author.fName} ${author.lName}`}
         </Text>
+        {/* Read out in full with the card's name. */}
+        {time && (
+          <Text aria-hidden style={theme.labelMedium}>
+            {time.short}
+          </Text>
+        )}
         <KrelvoIconButton
           accessibilityLabel={names.moreOptions}
           buttonSize={BUTTON_SIZE}
           borderRadius={BUTTON_SIZE / 2}
           icon={<Ionicons name="ellipsis-vertical" size={ICON_SIZE} color={theme.primaryText} />}
-          onPressed={() => setSheet('report')}
+          onPressed={() => setSheet(isOwn ? 'options' : 'report')}
         />
       </View>
       {media.length === 1 ? (
@@ -139,6 +154,45 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
           )}
         </ModalBottomSheet>
       )}
+      {sheet === 'options' && (
+        <ModalBottomSheet
+          visible
+          onClose={closeSheet}
+          closeOnTapOutside
+          draggable={false}
+          height={OPTIONS_SHEET_HEIGHT}
+          accessibilityLabel="Post options"
+        >
+          {[
+            {
+              label: DELETE_POST_TITLE,
+              color: theme.error,
+              choose: () => {
+                closeSheet();
+                setConfirmingDelete(true);
+              },
+            },
+            { label: 'Report post', color: theme.primaryText, choose: () => setSheet('report') },
+          ].map(({ label, color, choose }) => (
+            <Pressable
+              key={label}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              onPress={choose}
+              style={$option}
+            >
+              <Text style={[theme.bodyLarge, { color }]}>{label}</Text>
+            </Pressable>
+          ))}
+        </ModalBottomSheet>
+      )}
+      <KrelvoDialog
+        visible={confirmingDelete}
+        onClose={() => setConfirmingDelete(false)}
+        accessibilityLabel={DELETE_POST_TITLE}
+      >
+        <TakeBackPostWidget postId={post.id} />
+      </KrelvoDialog>
       {sheet === 'report' && (
         <ModalBottomSheet
           visible
@@ -164,12 +218,12 @@ function countPhrase(count: string, one: string, many: string): string {
  * The names of the card and its controls. Each says whose post it acts on, so that a list of
  * posts is not a list of identical "Like" buttons, and the counts go with what they count.
  */
-export function controlNames(post: PostModelStruct, likeCount: string) {
+export function controlNames(post: PostModelStruct, likeCount: string, publishedAt?: string) {
   const author =
     `${post.userDetails.fName} ${post.userDetails.lName}`.trim() || 'an unnamed resident';
   const whose = `post by ${author}`;
   return {
-    card: `Post by ${author}`,
+    card: `Post by ${author}${publishedAt ? `, published ${publishedAt}` : ''}`,
     moreOptions: `More options, ${whose}`,
     pictures: `Pictures, ${whose}`,
     like: `Like, ${whose}${countPhrase(likeCount, 'like', 'likes')}`,
@@ -187,4 +241,5 @@ const $actions: ViewStyle = {
   paddingHorizontal: 4,
   paddingTop: 4,
 };
+const $option: ViewStyle = { paddingHorizontal: 20, paddingVertical: 14 };
 const $caption: TextStyle = { paddingHorizontal: 12, paddingBottom: 12 };

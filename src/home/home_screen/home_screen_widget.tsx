@@ -13,6 +13,7 @@ import { NoDataWidget } from '../../components/no_data/no_data_widget';
 import { PickLocationWidget } from '../../components/pick_location/pick_location_widget';
 import { PagedList } from '../../components/paged_list/paged_list';
 import { PostViewWidget } from '../../components/post_view/post_view_widget';
+import { onPostTakenBack } from '../../components/take_back_post/taken_back_posts';
 import { AnimationInfo, Curves, animateOnPageLoad } from '../../krelvo/animations';
 import { useCreateModel, useIsMounted, useSafeSetState, wrapWithModel } from '../../krelvo/models';
 import { pushNamed, useKrelvoNavigation } from '../../krelvo/nav/navigation';
@@ -92,6 +93,8 @@ export function HomeScreenWidget() {
     // Once per opening of the screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  useEffect(() => onPostTakenBack((postId) => controller.removeItem(postId)), [controller]);
 
   const redraw = useCallback(() => safeSetState(), [safeSetState]);
   const renderItem = useCallback(

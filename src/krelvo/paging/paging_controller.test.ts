@@ -127,6 +127,20 @@ describe('PagingController', () => {
       expect(controller.status).toBe('completed');
     });
 
+    it('drops an item taken back at once, and a page read before cannot bring it back', async () => {
+      const { controller } = listOf([
+        ['a', 'b'],
+        ['b', 'c'],
+      ]);
+      controller.requestNextPage();
+      await flush();
+      controller.removeItem('b');
+      expect(controller.itemList).toEqual(['a']);
+      controller.requestNextPage();
+      await flush();
+      expect(controller.itemList).toEqual(['a', 'c']);
+    });
+
     it(`stops asking after ${MAX_BARREN_PAGES} pages in a row that add nothing`, async () => {
       const barren = Array.from({ length: 50 }, (_, n) => (n % 2 === 0 ? ['a'] : [`-${n}`]));
       const { controller, asked, loadAll } = listOf([['a'], ['b'], ...barren]);

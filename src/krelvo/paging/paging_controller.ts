@@ -89,6 +89,19 @@ export class PagingController<K, T> extends ChangeNotifier {
     void this.load(key);
   }
 
+  /**
+   * Drops the item with this id at once (its author took it back). Its id stays held, so a page
+   * read before the take-back cannot bring it in again.
+   */
+  removeItem(id: string | number): void {
+    const { idOf } = this.options;
+    if (!idOf || this.disposed) return;
+    const rest = this.items.filter((item) => idOf(item) !== id);
+    if (rest.length === this.items.length) return;
+    this.items = rest;
+    this.notifyListeners();
+  }
+
   /** Loads the page that failed last time again. */
   retryLastFailedRequest(): void {
     if (this.failedKey === null) return;
