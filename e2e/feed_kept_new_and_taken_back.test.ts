@@ -50,7 +50,7 @@ test.describe('the Home feed beyond the network', () => {
 
     await card.getByRole('button', { name: /^More options/ }).click();
     await page
-      .getByRole('dialog', { name: 'Post options' })
+      .getByRole('dialog', { name: 'Report Post' })
       .getByRole('button', { name: 'Delete post' })
       .click();
     const confirm = page.getByRole('dialog', { name: 'Delete post' });

@@ -26,10 +26,7 @@ export const SHEET_HEIGHT = 500;
 const ICON_SIZE = 24;
 const BUTTON_SIZE = 40;
 
-const OPTIONS_SHEET_HEIGHT = 180;
-
-// The resident's own cards open a choice first ("Delete post" beside the report); others' the report.
-type Sheet = 'comments' | 'report' | 'options' | null;
+type Sheet = 'comments' | 'report' | null;
 
 export const PostViewWidget = memo(function PostViewWidget({ post }: { post: PostModelStruct }) {
   const model = useCreateModel(PostViewModel, 'component');
@@ -90,7 +87,7 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
           buttonSize={BUTTON_SIZE}
           borderRadius={BUTTON_SIZE / 2}
           icon={<Ionicons name="ellipsis-vertical" size={ICON_SIZE} color={theme.primaryText} />}
-          onPressed={() => setSheet(isOwn ? 'options' : 'report')}
+          onPressed={() => setSheet('report')}
         />
       </View>
       {media.length === 1 ? (
@@ -154,38 +151,6 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
           )}
         </ModalBottomSheet>
       )}
-      {sheet === 'options' && (
-        <ModalBottomSheet
-          visible
-          onClose={closeSheet}
-          closeOnTapOutside
-          draggable={false}
-          height={OPTIONS_SHEET_HEIGHT}
-          accessibilityLabel="Post options"
-        >
-          {[
-            {
-              label: DELETE_POST_TITLE,
-              color: theme.error,
-              choose: () => {
-                closeSheet();
-                setConfirmingDelete(true);
-              },
-            },
-            { label: 'Report post', color: theme.primaryText, choose: () => setSheet('report') },
-          ].map(({ label, color, choose }) => (
-            <Pressable
-              key={label}
-              accessibilityRole="button"
-              accessibilityLabel={label}
-              onPress={choose}
-              style={$option}
-            >
-              <Text style={[theme.bodyLarge, { color }]}>{label}</Text>
-            </Pressable>
-          ))}
-        </ModalBottomSheet>
-      )}
       <KrelvoDialog
         visible={confirmingDelete}
         onClose={() => setConfirmingDelete(false)}
@@ -203,6 +168,21 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
           accessibilityLabel="Report Post"
         >
           {wrapWithModel(model.reportViewModel, <ReportViewWidget postId={post.id} />, refresh)}
+          {/* The resident's own post: taking it back, after the report (what every card offers). */}
+          {isOwn && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={DELETE_POST_TITLE}
+              onPress={() => {
+                closeSheet();
+                setConfirmingDelete(true);
+              }}
+              style={$deleteRow}
+            >
+              <Ionicons name="trash-outline" size={ICON_SIZE} color={theme.error} />
+              <Text style={[theme.bodyLarge, { color: theme.error }]}>{DELETE_POST_TITLE}</Text>
+            </Pressable>
+          )}
         </ModalBottomSheet>
       )}
     </View>
@@ -241,5 +221,11 @@ const $actions: ViewStyle = {
   paddingHorizontal: 4,
   paddingTop: 4,
 };
-const $option: ViewStyle = { paddingHorizontal: 20, paddingVertical: 14 };
+const $deleteRow: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 8,
+  paddingHorizontal: 20,
+  paddingBottom: 16,
+};
 const $caption: TextStyle = { paddingHorizontal: 12, paddingBottom: 12 };

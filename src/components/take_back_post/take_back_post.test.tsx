@@ -37,11 +37,14 @@ async function press(name: string) {
 }
 
 describe('taking a post back', () => {
-  it('offers others the report only', async () => {
-    const { stop } = await showCard({ id: 9 });
+  it.each([
+    ['the author', AUTHOR.id, true],
+    ['anyone else', 9, false],
+  ])('offers %s the report, and deletion to the author alone', async (_case, id, offered) => {
+    const { stop } = await showCard({ id });
     await press('More options, post by Asha Rao');
     expect(await screen.findByText('Report Post')).toBeOnTheScreen();
-    expect(screen.queryByRole('button', { name: 'Delete post' })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Delete post' }) !== null).toBe(offered);
     stop();
   });
 
