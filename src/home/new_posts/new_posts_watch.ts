@@ -62,18 +62,23 @@ export class NewPostsWatch extends ChangeNotifier {
   /** Asks once, unless a question is out or the posts are offered already. */
   async check(): Promise<void> {
     const newest = this.options.newestShown();
-    if (this.offeredNow || this.asking || newest === null || !this.stopWatching) return;
+    if (this.offeredNow || this.asking || newest === null || !this.watching) return;
     this.asking = true;
     try {
       // An unanswered question shows nothing; the next tick asks again.
       const newer = await this.options.ask(newest);
-      if (newer === true && this.stopWatching && newest === this.options.newestShown()) {
+      // Stopped meanwhile, or the list started over from another first card: nothing to offer.
+      if (newer === true && this.watching && newest === this.options.newestShown()) {
         this.offeredNow = true;
         this.notifyListeners();
       }
     } finally {
       this.asking = false;
     }
+  }
+
+  private get watching(): boolean {
+    return this.stopWatching !== null;
   }
 
   override dispose(): void {
