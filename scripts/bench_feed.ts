@@ -235,6 +235,8 @@ async function main() {
     // A text, not a function: the TypeScript loader would wrap a function in helpers the page
     // does not have.
     await page.addInitScript(`
+      // Today's figure reads the network only; the last run keeps the pages the app kept.
+      if (!sessionStorage.getItem('benchKeptRun')) localStorage.removeItem('vellory_kept_feed');
       const marks = { splashEnd: 0, firstCard: 0, longestTaskMs: 0 };
       window.benchMarks = marks;
       new PerformanceObserver((list) => {
@@ -280,9 +282,25 @@ async function main() {
         (window as unknown as { benchMarks: { longestTaskMs: number } }).benchMarks.longestTaskMs,
     );
 
+    // A returning resident: the kept pages are on the device; the same start again.
+    await page.evaluate(() => sessionStorage.setItem('benchKeptRun', '1'));
+    await page.reload();
+    await page.getByRole('button', { name: 'Comments' }).first().waitFor({ timeout: 60_000 });
+    const kept = await page.evaluate(() => {
+      const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
+      const answers = performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.name.includes('/api/feed/posts'))
+        .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+      return { ...marks, firstAnswer: answers.length > 0 ? Math.min(...answers) : NaN };
+    });
+
     const toFirstCard = start.firstCard - start.splashEnd;
+    const keptToFirstCard = kept.firstCard - kept.splashEnd;
+    const keptToAnswer = kept.firstAnswer - kept.splashEnd;
     const lines = [
       `splash end → first card       ${toFirstCard.toFixed(0)} ms (goal ≤ one round trip ${firstRoundTrip.toFixed(0)} ms + 100 ms)`,
+      `  with kept pages (returning) ${keptToFirstCard.toFixed(0)} ms (the first feed answer at ${keptToAnswer.toFixed(0)} ms)`,
       `on opening:          feed requests ${onOpen.requests}, mounted cards ${onOpen.cards}, JS heap ${onOpen.heapMb.toFixed(1)} MB (goal ≤ 2 requests)`,
       `after one screen:    feed requests ${afterOneScreen.requests}, mounted cards ${afterOneScreen.cards}, JS heap ${afterOneScreen.heapMb.toFixed(1)} MB`,
       `after  50 posts: mounted cards ${at50.cards}, JS heap ${at50.heapMb.toFixed(1)} MB`,
