@@ -286,7 +286,7 @@ async function main() {
     await page.evaluate(() => sessionStorage.setItem('benchKeptRun', '1'));
     await page.reload();
     await page.getByRole('button', { name: 'Comments' }).first().waitFor({ timeout: 60_000 });
-    const kept = await page.evaluate(() => {
+    const kept = await page.evaluate((): Record<string, number> => {
       const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
       const answers = performance
         .getEntriesByType('resource')
