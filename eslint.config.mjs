@@ -3,6 +3,21 @@ import { defineConfig } from 'eslint/config';
 import reactNativeA11y from 'eslint-plugin-react-native-a11y';
 import globals from 'globals';
 
+// The app ships an icon font with only the glyphs it lists; the stock sets ship them all.
+const STOCK_ICON_SETS = {
+  group: ['@expo/vector-icons', '@expo/vector-icons/*'],
+  message:
+    "Draw icons with `Ionicons` from 'src/krelvo/icons': add a new icon's name to ICON_NAMES in src/krelvo/icons/icon_names.ts, then run `npm run icons:subset`.",
+};
+
+// A value imported from Firebase anywhere else would pull the SDK into the web's entry script.
+const FIREBASE_OUTSIDE_ITS_CHUNK = {
+  group: ['firebase', 'firebase/*', '@firebase/*'],
+  allowTypeImports: true,
+  message:
+    'Call Firebase through src/auth/firebase_auth/firebase_sdk.ts (export it there, reach it with firebase_sdk_loader); types may be imported anywhere.',
+};
+
 export default defineConfig([
   expoConfig,
   {
@@ -31,25 +46,32 @@ export default defineConfig([
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',
-      // The app ships an icon font with only the glyphs it lists; the stock sets ship them all.
-      'no-restricted-imports': [
+      '@typescript-eslint/no-restricted-imports': [
         'error',
-        {
-          patterns: [
-            {
-              group: ['@expo/vector-icons', '@expo/vector-icons/*'],
-              message:
-                "Draw icons with `Ionicons` from 'src/krelvo/icons': add a new icon's name to ICON_NAMES in src/krelvo/icons/icon_names.ts, then run `npm run icons:subset`.",
-            },
-          ],
-        },
+        { patterns: [STOCK_ICON_SETS, FIREBASE_OUTSIDE_ITS_CHUNK] },
       ],
+    },
+  },
+  {
+    // The modules of the web's Firebase chunk, and tests, which talk to the emulator directly.
+    files: [
+      'src/auth/firebase_auth/firebase_sdk.ts',
+      'src/auth/firebase_auth/email_auth.ts',
+      'src/auth/firebase_auth/google_auth*.ts',
+      'src/backend/firebase/**',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/**/*.test.*.tsx',
+      'src/**/testing/**',
+    ],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': ['error', { patterns: [STOCK_ICON_SETS] }],
     },
   },
   {
     // The icon subset is made here; the floor app of the web benchmark uses the stock set.
     files: ['src/krelvo/icons/index.ts', 'scripts/bench_web/floor_app/**'],
-    rules: { 'no-restricted-imports': 'off' },
+    rules: { '@typescript-eslint/no-restricted-imports': 'off' },
   },
   {
     // Jest's own configuration modules are CommonJS run by Node.

@@ -31,6 +31,27 @@ globalThis.CSSFontFaceRule ??= class CSSFontFaceRule {} as unknown as typeof CSS
 // Layout: jsdom lays nothing out, so an element changes size only when a test resizes it.
 globalThis.ResizeObserver ??= ResizeObserverStandIn as unknown as typeof ResizeObserver;
 
+// Intersections: jsdom lays nothing out, so every element is where the reader sees it; an
+// observed one is reported in view at once, as a browser reports the state it finds.
+globalThis.IntersectionObserver ??= class IntersectionObserverStandIn {
+  private observing = true;
+  constructor(private readonly callback: IntersectionObserverCallback) {}
+  observe(target: Element) {
+    queueMicrotask(() => {
+      if (!this.observing) return;
+      const entry = { target, isIntersecting: true, intersectionRatio: 1 };
+      this.callback([entry as unknown as IntersectionObserverEntry], this as never);
+    });
+  }
+  unobserve() {}
+  disconnect() {
+    this.observing = false;
+  }
+  takeRecords() {
+    return [];
+  }
+} as unknown as typeof IntersectionObserver;
+
 // Media queries: none matches until a test says so (see media_queries).
 window.matchMedia ??= matchMedia;
 

@@ -1,5 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import config from '../playwright.config';
+
 import {
   DEMO_RESIDENT as DEMO,
   expectHomeTab,
@@ -21,6 +23,12 @@ async function openReset(page: Page) {
   await page.getByRole('link', { name: 'Forgot Password?' }).click();
   await expect(page.getByRole('button', { name: 'Submit' })).toBeVisible();
 }
+
+// As a browser does by default (Playwright turns it off): a popup only opens within a press, so
+// Google's account chooser must not wait for anything fetched after it.
+test.use({
+  launchOptions: { ...config.use?.launchOptions, ignoreDefaultArgs: ['--disable-popup-blocking'] },
+});
 
 /** How the form is sent: its main button, or Enter in its last field. */
 const SUBMIT_WAYS = ['the button', 'Enter'] as const;
@@ -70,6 +78,14 @@ test.describe('accounts', () => {
       await expect(page.getByText('Password reset email sent')).toBeVisible();
     });
   }
+
+  test('a password reset from the page opened at its address sends the mail', async ({ page }) => {
+    // Nothing before it has needed the identity service: the press is the first that does.
+    await page.goto('/forgetPasswordScreen');
+    await typeInto(page, 'Email', DEMO.email);
+    await page.keyboard.press('Enter');
+    await expect(page.getByText('Password reset email sent')).toBeVisible();
+  });
 
   test('signed in, the tabs answer the arrow keys and Space, and snack bars sit above them', async ({
     page,
@@ -147,6 +163,16 @@ test.describe('accounts', () => {
     await expect(field(page, 'Password')).toHaveAccessibleDescription('Please enter password');
   });
 
+  test('Google sign-in from the sign-in page opened at its address opens the chooser', async ({
+    page,
+  }) => {
+    await page.goto('/signinScreen');
+    const email = uniqueEmail('google-popup');
+    await signInWithGoogle(page, email, 'Asha Rao');
+    await expectHomeTab(page);
+    expect(await storedUser(page)).toMatchObject({ email, auth_type: '2' });
+  });
+
   test('Google sign-in through the account chooser registers a Google account', async ({
     page,
   }) => {
@@ -212,10 +238,10 @@ test.describe('the keyboard alone', () => {
     });
   }
 
-  test('the sign-up page\'s "Login. Already have an account?" answers Enter', async ({ page }) => {
+  test('the sign-up page\'s "Already have an account? Login" answers Enter', async ({ page }) => {
     await openSignIn(page);
     await page.getByRole('link', { name: "Don't have an account? Create" }).click();
-    await tabTo(page, 'link', 'Login. Already have an account?');
+    await tabTo(page, 'link', 'Already have an account? Login');
     await page.keyboard.press('Enter');
     await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible();
   });
@@ -247,9 +273,12 @@ test.describe('the sign-in page as drawn', () => {
     }
 
     await typeInto(page, 'Password', 'secret');
-    await page.getByRole('button', { name: 'Show password' }).click();
+    const eye = page.getByRole('button', { name: 'Show password' });
+    await expect(eye).toHaveAttribute('aria-pressed', 'false');
+    await eye.click();
     await expect(field(page, 'Password')).toBeFocused();
     await expect(field(page, 'Password')).toHaveAttribute('type', 'text');
+    await expect(eye).toHaveAttribute('aria-pressed', 'true');
   });
 
   test('a click outside the fields removes the focus from the field', async ({ page }) => {
@@ -294,14 +323,30 @@ test.describe('fields on a touch screen', () => {
 });
 
 test.describe('button labels', () => {
-  /** The drawn font size of a button's label, once the page's entrance has settled. */
+  // Without the entrance's motion; the label is fitted to the room its button gives.
+  test.use({ reducedMotion: 'reduce' });
+
+  /** The drawn font size of a button's label, once it is fitted to its button. */
   async function labelSize(page: Page, name: string): Promise<string> {
     const label = page
       .getByRole('button', { name, exact: true })
       .filter({ visible: true })
       .getByText(name, { exact: true });
     await expect(label).toBeVisible();
-    await page.waitForTimeout(1200);
+    await page.evaluate(async () => {
+      await document.fonts.ready;
+    });
+    // Until its button has been laid out the label is drawn at its full size, too wide for a
+    // narrow button; once fitted it fits, or is as small as a label gets.
+    await expect
+      .poll(() =>
+        label.evaluate(
+          (element) =>
+            element.scrollWidth <= element.clientWidth ||
+            getComputedStyle(element).fontSize === '12px',
+        ),
+      )
+      .toBe(true);
     return label.evaluate((element) => getComputedStyle(element).fontSize);
   }
 
@@ -310,7 +355,7 @@ test.describe('button labels', () => {
     const first = [await labelSize(page, 'Login'), await labelSize(page, 'Continue with Google')];
     await page.getByRole('link', { name: "Don't have an account? Create" }).click();
     const create = await labelSize(page, 'Create Account');
-    await page.getByRole('link', { name: 'Login. Already have an account?' }).click();
+    await page.getByRole('link', { name: 'Already have an account? Login' }).click();
     expect([await labelSize(page, 'Login'), await labelSize(page, 'Continue with Google')]).toEqual(
       first,
     );
@@ -332,49 +377,62 @@ test.describe('button labels', () => {
 });
 
 test.describe('page changes', () => {
-  /** The headings on display at each frame from now on, for `ms` milliseconds. */
-  async function sampleHeadings(page: Page, ms: number) {
-    await page.evaluate((duration) => {
-      const samples: { at: number; headings: string; transition: string }[] = [];
-      (window as unknown as { samples: typeof samples }).samples = samples;
-      const start = performance.now();
+  interface Sample {
+    headings: string;
+    transition: string;
+  }
+
+  /**
+   * The headings on display at each frame from now on, until a page transition has started and
+   * ended; `transitionSamples` hands them over then.
+   */
+  async function sampleHeadings(page: Page) {
+    await page.evaluate(() => {
+      const samples: Sample[] = [];
+      const sampling = window as unknown as { samples: Sample[]; sampled: boolean };
+      sampling.samples = samples;
+      sampling.sampled = false;
       const tick = () => {
         const headings = Array.from(document.querySelectorAll('[role=heading]'))
           .filter((element) => (element as HTMLElement).offsetParent !== null)
           .map((element) => element.textContent)
           .join('|');
         const transition = document.documentElement.dataset.pageTransition ?? '';
-        samples.push({ at: performance.now() - start, headings, transition });
-        if (performance.now() - start < duration) requestAnimationFrame(tick);
+        samples.push({ headings, transition });
+        const ended = transition === '' && samples.some((sample) => sample.transition !== '');
+        if (ended) sampling.sampled = true;
+        else requestAnimationFrame(tick);
       };
       requestAnimationFrame(tick);
-    }, ms);
+    });
   }
 
-  async function samples(page: Page) {
-    await page.waitForTimeout(800);
-    return page.evaluate(
-      () =>
-        (window as unknown as { samples: { at: number; headings: string; transition: string }[] })
-          .samples,
-    );
+  async function transitionSamples(page: Page): Promise<Sample[]> {
+    await page.waitForFunction(() => (window as unknown as { sampled: boolean }).sampled);
+    return page.evaluate(() => (window as unknown as { samples: Sample[] }).samples);
   }
 
   test('a push slides in from the right and the way back slides out, with no blank frame', async ({
     page,
   }) => {
+    // The screen's code is fetched while the browser is idle after start-up; its script element
+    // goes once the code has run.
+    const chunk = page.waitForResponse(/\/forget_password_screen_widget-[^/]*\.js$/);
     await openSignIn(page);
-    await page.waitForTimeout(1200);
-    await sampleHeadings(page, 700);
+    await chunk;
+    await expect(page.locator('script[src*="forget_password_screen_widget"]')).toHaveCount(0);
+    await expect(page.locator('html')).not.toHaveAttribute('data-page-transition');
+
+    await sampleHeadings(page);
     await page.getByRole('link', { name: 'Forgot Password?' }).click();
-    const opening = await samples(page);
+    const opening = await transitionSamples(page);
     expect(opening.filter((sample) => sample.headings === '')).toEqual([]);
     expect(opening.some((sample) => sample.transition === 'slideFromRight')).toBe(true);
     expect(opening.at(-1)?.headings).toBe('Forget Password?');
 
-    await sampleHeadings(page, 700);
+    await sampleHeadings(page);
     await page.getByRole('button', { name: 'Back' }).click();
-    const closing = await samples(page);
+    const closing = await transitionSamples(page);
     expect(closing.filter((sample) => sample.headings === '')).toEqual([]);
     expect(closing.some((sample) => sample.transition === 'slideFromRight')).toBe(true);
     expect(closing.at(-1)?.headings).toBe('Vellory');

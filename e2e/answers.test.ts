@@ -1,4 +1,4 @@
-import { expect, type Page, type Route, test } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, type Route, test } from '@playwright/test';
 
 import { KORAMANGALA, openSettingsTab, setSocietyAddress } from './support/own_things';
 import { pickTwoPictures } from './support/posts';
@@ -26,6 +26,8 @@ interface Answer {
   says: RegExp | string;
   /** The session is gone: the sign-in opens over the screen. */
   signsInAgain?: boolean;
+  /** Held until the screen shows that it waits for the answer. */
+  late?: boolean;
 }
 
 const envelope = (status: number, m: string, headers: Record<string, string> = {}) => ({
@@ -68,11 +70,10 @@ const ANSWERS: Answer[] = [
   },
   { name: 'nothing', answer: (route) => route.abort('connectionreset'), says: OURS },
   {
-    name: 'late (3 s)',
-    answer: async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 3000));
-      await route.fulfill(proxyPage(503)).catch(() => {});
-    },
+    name: 'late',
+    // Answered only once the screen shows the resident it is waiting.
+    late: true,
+    answer: (route) => route.fulfill(proxyPage(503)),
     says: OURS,
   },
 ];
@@ -83,10 +84,15 @@ interface Screen {
   calls: (url: URL, method: string) => boolean;
   /** From the Home tab, with an address set: up to the moment before the call. */
   open: (page: Page) => Promise<void>;
-  /** Makes the call. */
-  send: (page: Page) => Promise<void>;
+  /** Makes the call; `asked` counts the step's calls so far. */
+  send: (page: Page, asked: () => number) => Promise<void>;
+  /** What shows the resident that the call is on its way. */
+  waiting: (page: Page) => Locator;
   /** A list shows its failure as an error row with "Try again"; a form as a snack bar. */
-  list?: boolean;
+  list?: {
+    /** Drawn only once the list's answer is in and read. */
+    filled: (page: Page) => Locator;
+  };
   /** What was typed or picked is all still there. */
   kept: (page: Page) => Promise<void>;
   /** The resident has no address yet: the screen is the feed's address dialog. */
@@ -100,17 +106,27 @@ const feedPage = (skip: string) => (url: URL) =>
 const baseGetFrom = (from: string) => (url: URL) =>
   url.pathname === '/api/base/get' && (url.searchParams.get('from') ?? '').startsWith(from);
 
-const card = (page: Page) => page.getByRole('button', { name: 'Comments' }).first();
+const cards = (page: Page) => page.getByRole('button', { name: 'Comments' });
+const card = (page: Page) => cards(page).first();
 const sheet = (page: Page, name: string) => page.getByRole('dialog', { name });
+const feed = (page: Page) => page.getByRole('list', { name: 'Posts near you' });
+const comments = (page: Page) => sheet(page, 'Comments').getByRole('list', { name: 'Comments' });
+/** A list whose page is in and read, with no error row. */
+const settled = (list: Locator) =>
+  list
+    .and(list.page().locator('[aria-busy="false"]'))
+    .filter({ hasNot: list.page().getByRole('button', { name: 'Try again' }) });
+const busyButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).and(page.locator('[aria-busy="true"]'));
 
+/** The sheet, opened afresh: it asks for its list when it opens. */
 async function reopenSheet(page: Page, name: string, opener: string) {
-  const open = sheet(page, name);
-  if (await open.isVisible()) await open.getByRole('button', { name: 'Close' }).click();
-  await expect(open).toBeHidden();
+  await sheet(page, name).getByRole('button', { name: 'Close' }).click();
+  await expect(sheet(page, name)).toBeHidden();
   await page.getByRole('button', { name: opener }).first().click();
 }
 
-async function chosenReason(page: Page) {
+function chosenReason(page: Page) {
   return sheet(page, 'Report Post').getByRole('radiogroup').getByRole('radio').nth(1);
 }
 
@@ -118,43 +134,54 @@ const SCREENS: Screen[] = [
   {
     name: 'the feed, first page',
     calls: feedPage('0'),
-    list: true,
+    list: { filled: card },
     open: async () => {},
     send: async (page) => {
       await page.reload();
     },
+    waiting: (page) => feed(page).and(page.locator('[aria-busy="true"]')),
     kept: async (page) => expectHomeTab(page),
   },
   {
     name: 'the feed, a later page',
     calls: feedPage('5'),
-    list: true,
+    list: { filled: (page) => settled(feed(page)) },
     open: async () => {},
-    send: async (page) => {
+    // The first page fills more than the screen, so the later page is asked for only when the
+    // reader scrolls to its end.
+    send: async (page, asked) => {
       await page.reload();
-      // The later page may be asked for before the reader scrolls, and a 401 opens the sign-in.
-      const signIn = page.getByRole('button', { name: 'Login', exact: true });
-      await expect(card(page).or(signIn)).toBeVisible();
-      if (await signIn.isVisible()) return;
-      await card(page).hover();
-      for (let turn = 0; turn < 6; turn++) await page.mouse.wheel(0, 2000);
+      await expect(settled(feed(page))).toBeVisible();
+      expect(asked()).toBe(0);
+      await cards(page).last().scrollIntoViewIfNeeded();
+      await cards(page).last().hover();
+      await page.mouse.wheel(0, 4000);
     },
+    waiting: (page) => feed(page).getByRole('progressbar'),
     kept: async (page) => expect(card(page)).toBeVisible(),
   },
   {
     name: 'the comments',
     calls: baseGetFrom('feed_comments'),
-    list: true,
-    open: async () => {},
+    list: { filled: (page) => settled(comments(page)) },
+    open: async (page) => {
+      await card(page).click();
+      await expect(settled(comments(page))).toBeVisible();
+    },
     send: (page) => reopenSheet(page, 'Comments', 'Comments'),
+    waiting: (page) => comments(page).and(page.locator('[aria-busy="true"]')),
     kept: async (page) => expect(sheet(page, 'Comments')).toBeVisible(),
   },
   {
     name: 'the report reasons',
     calls: baseGetFrom('report_list'),
-    list: true,
-    open: async () => {},
+    list: { filled: (page) => sheet(page, 'Report Post').getByRole('radiogroup') },
+    open: async (page) => {
+      await page.getByRole('button', { name: 'More options' }).first().click();
+      await expect(sheet(page, 'Report Post').getByRole('radiogroup')).toBeVisible();
+    },
     send: (page) => reopenSheet(page, 'Report Post', 'More options'),
+    waiting: (page) => sheet(page, 'Report Post').getByRole('progressbar'),
     kept: async (page) => expect(sheet(page, 'Report Post')).toBeVisible(),
   },
   {
@@ -162,10 +189,11 @@ const SCREENS: Screen[] = [
     calls: isPath('/api/base/in/feed_report'),
     open: async (page) => {
       await page.getByRole('button', { name: 'More options' }).first().click();
-      await (await chosenReason(page)).click();
+      await chosenReason(page).click();
     },
     send: (page) => sheet(page, 'Report Post').getByRole('button', { name: 'Done' }).click(),
-    kept: async (page) => expect(await chosenReason(page)).toHaveAttribute('aria-checked', 'true'),
+    waiting: (page) => busyButton(page, 'Done'),
+    kept: async (page) => expect(chosenReason(page)).toHaveAttribute('aria-checked', 'true'),
   },
   {
     name: 'a new post',
@@ -176,6 +204,7 @@ const SCREENS: Screen[] = [
       await typeInto(page, 'Caption', 'Lost cat near gate 2');
     },
     send: (page) => page.getByRole('button', { name: 'Add Post' }).click(),
+    waiting: (page) => busyButton(page, 'Add Post'),
     kept: async (page) => {
       await expect(field(page, 'Caption')).toHaveValue('Lost cat near gate 2');
       await expect(page.getByRole('button', { name: 'Show picture 2 of 2' })).toBeVisible();
@@ -193,6 +222,7 @@ const SCREENS: Screen[] = [
       await expect(field(page, 'Last Name')).toHaveValue('Kumaran');
     },
     send: (page) => page.getByRole('button', { name: 'Update Profile' }).click(),
+    waiting: (page) => busyButton(page, 'Update Profile'),
     kept: async (page) => expect(field(page, 'Last Name')).toHaveValue('Kumaran'),
   },
   {
@@ -205,6 +235,7 @@ const SCREENS: Screen[] = [
       await typeInto(page, 'Description', 'The lamp at gate 2 is out.');
     },
     send: (page) => page.getByRole('button', { name: 'Send' }).click(),
+    waiting: (page) => busyButton(page, 'Send'),
     kept: async (page) => {
       await expect(field(page, 'Subject')).toHaveValue('Streetlight');
       await expect(field(page, 'Description')).toHaveValue('The lamp at gate 2 is out.');
@@ -220,6 +251,7 @@ const SCREENS: Screen[] = [
       await page.getByRole('button', { name: KORAMANGALA }).click();
     },
     send: (page) => page.getByRole('dialog').getByRole('button', { name: 'Done' }).click(),
+    waiting: (page) => busyButton(page, 'Done'),
     kept: async (page) =>
       expect(page.getByRole('dialog').getByText(KORAMANGALA, { exact: true })).toBeVisible(),
   },
@@ -235,6 +267,7 @@ const SCREENS: Screen[] = [
         .getByRole('button', { name: 'Delete Account', exact: true })
         .click();
     },
+    waiting: (page) => busyButton(page, 'Delete Account'),
     // Still signed in, on the settings tab.
     kept: async (page) => expect(page.getByRole('button', { name: 'Edit Profile' })).toBeVisible(),
   },
@@ -249,30 +282,38 @@ for (const screen of SCREENS) {
     if (!screen.withoutAddress) await setSocietyAddress(page);
     await screen.open(page);
 
+    const isCall = (request: Request) =>
+      request.method() !== 'OPTIONS' && screen.calls(new URL(request.url()), request.method());
     for (const answer of ANSWERS) {
       await test.step(answer.name, async () => {
-        let delivered = 0;
+        let asked = 0;
+        let release = () => {};
+        const released = new Promise<void>((resolve) => (release = resolve));
+        let answered = () => {};
+        const delivered = new Promise<void>((resolve) => (answered = resolve));
         const matches = (url: URL) => screen.calls(url, 'GET') || screen.calls(url, 'POST');
         const handler = async (route: Route) => {
-          const request = route.request();
-          if (
-            request.method() === 'OPTIONS' ||
-            !screen.calls(new URL(request.url()), request.method())
-          ) {
+          // One answer per step: the way on asks the real backend again.
+          if (!isCall(route.request()) || asked > 0) {
             await route.continue();
             return;
           }
+          asked += 1;
+          if (answer.late) await released;
           await answer.answer(route);
-          delivered += 1;
+          answered();
         };
         await page.route(matches, handler);
-        await screen.send(page);
-        // Until the answer is in, late ones included: the routing must not end before it.
-        await expect.poll(() => delivered, { timeout: 10_000 }).toBeGreaterThan(0);
+        await screen.send(page, () => asked);
+        if (answer.late) {
+          await expect(screen.waiting(page)).toBeVisible();
+          release();
+        }
+        await delivered;
+        await page.unroute(matches, handler);
 
         if (answer.signsInAgain) {
           await expect(page.getByRole('alert')).toHaveText(answer.says);
-          await page.unroute(matches, handler);
           await signInWithEmail(page, email);
           await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeHidden();
         } else if (screen.list) {
@@ -280,12 +321,13 @@ for (const screen of SCREENS) {
         } else {
           await expect(page.getByRole('alert')).toHaveText(answer.says);
         }
-        await page.unroute(matches, handler);
         await screen.kept(page);
         if (screen.list) {
-          // The way on: asking again loads what failed.
-          const retry = page.getByRole('button', { name: 'Try again' });
-          if (await retry.isVisible()) await retry.click();
+          // The way on: asking again loads what failed, and the list shows it.
+          const retried = page.waitForResponse((response) => isCall(response.request()));
+          await page.getByRole('button', { name: 'Try again' }).click();
+          expect((await retried).ok()).toBe(true);
+          await expect(screen.list.filled(page)).toBeVisible();
           await expect(page.getByText('Something went wrong', { exact: true })).toBeHidden();
         }
       });

@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 
+import { feedFirstPage, takeBack } from './support/backend_as_resident';
 import { postCard, publishPost } from './support/posts';
 
 // The demo resident's Home feed on the seeded local stack: reading, liking, commenting,
@@ -39,7 +40,8 @@ test.describe('the Home feed', () => {
     await signInAsDemo(page);
     await expect(page.getByRole('heading', { name: 'Wellcome to Vellory' })).toBeVisible();
     await expect(cards(page).first()).toBeVisible();
-    expect(await cards(page).count()).toBeGreaterThan(1);
+    // The list draws its rows in batches after the page is in.
+    await expect(cards(page).nth(1)).toBeVisible();
     await expect(page.getByRole('img', { name: /^Picture 1 of \d$/ }).first()).toBeVisible();
 
     const card = firstCard(page);
@@ -114,9 +116,7 @@ test.describe('the Home feed', () => {
     await expect(page.getByText('Something went wrong')).toBeHidden();
   });
 
-  test('the Reload control keeps the place when nothing is new, and brings a new post on top', async ({
-    page,
-  }) => {
+  test('the Reload control keeps the place when nothing is new', async ({ page }) => {
     await signInAsDemo(page);
     await expect(cards(page).first()).toBeVisible();
     const feed = page.getByTestId('home-feed');
@@ -135,13 +135,66 @@ test.describe('the Home feed', () => {
       'true',
     );
     expect(await feed.evaluate((element) => element.scrollTop)).toBe(place);
+  });
 
-    // The feed does not reload by itself when a post is published; the mouse reloads it.
-    const caption = `Reloaded ${Date.now()}`;
+  test('a published post is the first card when its screen closes; taken back, Reload drops it', async ({
+    page,
+  }) => {
+    await signInAsDemo(page);
+    await expect(cards(page).first()).toBeVisible();
+    const caption = `Published ${Date.now()}`;
     await publishPost(page, caption);
-    await expect(postCard(page, caption)).toHaveCount(0);
+    await expect(page.getByRole('alert')).toHaveText('Your post is published.');
+    const first = page.getByRole('listitem').first();
+    await expect(first.getByText(caption, { exact: true })).toBeVisible();
+
+    // Its author takes it back elsewhere: the mouse reloads, and the card goes.
+    const post = (await feedFirstPage(page)).find((candidate) => candidate.caption === caption)!;
+    await takeBack(page, post.id);
     await page.getByRole('button', { name: 'Reload' }).click();
-    await expect(postCard(page, caption)).toBeVisible();
-    expect(await feed.evaluate((element) => element.scrollTop)).toBe(0);
+    await expect(postCard(page, caption)).toHaveCount(0);
+    await expect(cards(page).first()).toBeVisible();
+  });
+
+  test('the next page is asked while the wheel keeps turning at the end of the first', async ({
+    page,
+  }) => {
+    const skipOf = (url: string) => {
+      const { pathname, searchParams } = new URL(url);
+      return pathname === '/api/feed/posts' ? Number(searchParams.get('skip')) : null;
+    };
+    const skips: number[] = [];
+    page.on('request', (request) => {
+      const skip = skipOf(request.url());
+      if (skip !== null) skips.push(skip);
+    });
+    await signInAsDemo(page);
+    await expect(cards(page).first()).toBeVisible();
+    const feed = page.getByTestId('home-feed');
+    await feed.hover();
+    // A page past those asked on opening, asked for while the wheel turns.
+    const deepest = Math.max(0, ...skips);
+    let asked = false;
+    const nextPage = page
+      .waitForRequest((request) => (skipOf(request.url()) ?? -1) > deepest)
+      .then(() => (asked = true));
+    // 120 px every third frame (a trackpad's pace, about 50 ms), never pausing, until the page
+    // is asked (or far past the first pages).
+    const frames = (count: number) =>
+      page.evaluate(
+        (n) =>
+          new Promise<void>((resolve) => {
+            const next = (left: number) =>
+              left === 0 ? resolve() : requestAnimationFrame(() => next(left - 1));
+            next(n);
+          }),
+        count,
+      );
+    for (let step = 0; !asked && step < 400; step++) {
+      await page.mouse.wheel(0, 120);
+      await frames(3);
+    }
+    expect(asked).toBe(true);
+    await nextPage;
   });
 });

@@ -13,9 +13,8 @@ test.describe('publishing', () => {
     const caption = `Plant swap at the park gate ${Date.now()}`;
     await signIn(page);
     await publishPost(page, caption);
-    await page.reload();
     const card = postCard(page, caption);
-    await expect(card).toBeVisible({ timeout: 15_000 });
+    await expect(card).toBeVisible();
     await expect(card.getByRole('img', { name: /^Picture \d of \d$/ })).toHaveCount(2);
   });
 });

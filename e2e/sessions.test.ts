@@ -67,6 +67,16 @@ test('a logout and a different sign-up in one tab: the other follows and never s
   expect((await storedUser(tabB)).auth_token).toBe(second.auth_token);
 });
 
+test('a tab left on the welcome screen follows a sign-in in another tab', async ({ context }) => {
+  const waiting = await context.newPage();
+  await waiting.goto('/');
+  await expect(waiting.getByRole('button', { name: 'Let’s Go!' })).toBeVisible();
+  const tabA = await context.newPage();
+  await signIn(tabA);
+  await expectHomeTab(waiting);
+  expect((await storedUser(waiting)).auth_token).toBe((await storedUser(tabA)).auth_token);
+});
+
 test.describe('a reload while registration is on its way', () => {
   for (const { answer, lands } of [
     { answer: 'accepted', lands: 'a working Home' },

@@ -75,17 +75,33 @@ test.describe('with less motion asked for', () => {
   test.use({ reducedMotion: 'reduce' });
 
   test('the welcome screen shows at once, without its entrance', async ({ page }) => {
-    await page.goto('/initScreen');
-    const headline = page.getByText('Join the Ultimate Adventure!');
-    await expect(headline).toBeVisible();
-    // Product of the opacities up the tree: 1 only once no entrance fades it.
-    const shown = await headline.evaluate((element) => {
-      let opacity = 1;
-      for (let node: Element | null = element; node; node = node.parentElement) {
-        opacity *= Number(getComputedStyle(node).opacity);
-      }
-      return opacity;
+    // The headline's opacity (the product of the opacities up the tree) at every frame.
+    await page.addInitScript(() => {
+      const seen: number[] = [];
+      (window as unknown as { headlineOpacities: number[] }).headlineOpacities = seen;
+      const tick = () => {
+        const headline = Array.from(document.querySelectorAll('body *')).find(
+          (element) =>
+            element.childElementCount === 0 &&
+            element.textContent === 'Join the Ultimate Adventure!',
+        );
+        if (headline) {
+          let opacity = 1;
+          for (let node: Element | null = headline; node; node = node.parentElement) {
+            opacity *= Number(getComputedStyle(node).opacity);
+          }
+          seen.push(opacity);
+        }
+        requestAnimationFrame(tick);
+      };
+      requestAnimationFrame(tick);
     });
-    expect(shown).toBe(1);
+    await page.goto('/initScreen');
+    await expect(page.getByText('Join the Ultimate Adventure!')).toBeVisible();
+    const opacities = () =>
+      page.evaluate(() => (window as unknown as { headlineOpacities: number[] }).headlineOpacities);
+    await expect.poll(async () => (await opacities()).at(-1)).toBe(1);
+    // Never part-way: no frame of a fade.
+    expect((await opacities()).filter((opacity) => opacity > 0 && opacity < 1)).toEqual([]);
   });
 });

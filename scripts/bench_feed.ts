@@ -1,8 +1,9 @@
 // `npm run bench:feed`: the Home feed in Chromium on the exported web build, against the local
-// stack with a throw-away data folder holding 1 000 posts at one point. Prints the time from the
-// splash's end to the first card (next to one feed round trip), the feed requests made on opening
-// and after one screen of scrolling, the mounted cards and the JS heap then and after scrolling
-// through 50 and through 1 000 posts, and the longest main-thread task while scrolling.
+// stack with a throw-away data folder holding 1 000 posts at one point. Prints the time to the
+// first card of a returning resident's reload, from its start and from the splash's end (next to
+// one feed round trip), the feed requests made on opening and after one screen of scrolling, the
+// mounted cards and the JS heap then and after scrolling through 50 and through 1 000 posts, and
+// the longest main-thread task while scrolling.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -299,6 +300,7 @@ async function main() {
     const keptToFirstCard = kept.firstCard - kept.splashEnd;
     const keptToAnswer = kept.firstAnswer - kept.splashEnd;
     const lines = [
+      `start → first card            ${start.firstCard.toFixed(0)} ms (a returning resident's reload; splash ends at ${start.splashEnd.toFixed(0)} ms)`,
       `splash end → first card       ${toFirstCard.toFixed(0)} ms (goal ≤ one round trip ${firstRoundTrip.toFixed(0)} ms + 100 ms)`,
       `  with kept pages (returning) ${keptToFirstCard.toFixed(0)} ms (the first feed answer at ${keptToAnswer.toFixed(0)} ms)`,
       `on opening:          feed requests ${onOpen.requests}, mounted cards ${onOpen.cards}, JS heap ${onOpen.heapMb.toFixed(1)} MB (goal ≤ 2 requests)`,

@@ -19,7 +19,9 @@ import { serveStatic } from './lib/static_server.mjs';
 
 const RUNS = 5;
 const SLOW_CPU = 4;
-const GOALS = { welcomeMs: 1150, entryGzipOfFloor: 1.1, firstLoadBytes: 600 * 1000 };
+// The welcome is laid out in the first frame after the splash's second.
+const FRAME_MS = 1000 / 60;
+const GOALS = { welcomeMs: 1000 + FRAME_MS, entryOfFloor: 1.05, firstLoadBytes: 350 * 1000 };
 
 const apps = [
   {
@@ -188,17 +190,18 @@ function report(measured) {
   }
   const welcome = median(app.runs.map((r) => r.laidOutAt));
   const gzipRatio = app.entry.gzip / floor.entry.gzip;
+  const brotliRatio = app.entry.brotli / floor.entry.brotli;
   const firstLoad = median(app.runs.map((r) => r.bytes));
   const verdict = (met) => (met ? 'met' : 'not met');
   console.log('\nGoals');
   console.log(
-    `  welcome laid out at most ${GOALS.welcomeMs} ms: ${ms(welcome)}, ${verdict(welcome <= GOALS.welcomeMs)}`,
+    `  welcome laid out at most 1000 ms + one frame (${ms(GOALS.welcomeMs)}): ${ms(welcome)}, ${verdict(welcome <= GOALS.welcomeMs)}`,
   );
   console.log(
-    `  entry JS gzip at most ${GOALS.entryGzipOfFloor} x the floor's: ${gzipRatio.toFixed(2)} x, ${verdict(gzipRatio <= GOALS.entryGzipOfFloor)}`,
+    `  entry JS at most ${GOALS.entryOfFloor} x the floor's: gzip ${gzipRatio.toFixed(2)} x, brotli ${brotliRatio.toFixed(2)} x, ${verdict(Math.max(gzipRatio, brotliRatio) <= GOALS.entryOfFloor)}`,
   );
   console.log(
-    `  signed-out first load at most ${kB(GOALS.firstLoadBytes)}: ${kB(firstLoad)}, ${verdict(firstLoad <= GOALS.firstLoadBytes)}`,
+    `  signed-out first load (brotli) at most ${kB(GOALS.firstLoadBytes)}: ${kB(firstLoad)} (floor ${kB(median(floor.runs.map((r) => r.bytes)))}), ${verdict(firstLoad <= GOALS.firstLoadBytes)}`,
   );
 }
 

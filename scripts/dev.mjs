@@ -9,7 +9,10 @@ await runOnProjectNode();
 ensurePackagesInstalled();
 
 const { ensureAuthEmulator } = await import('./lib/auth_emulator.mjs');
-const { isPortOpen, startProcess, stopProcess, waitForUrl } = await import('./lib/processes.mjs');
+const { freePort, isPortOpen, startProcess, stopProcess, waitForUrl } =
+  await import('./lib/processes.mjs');
+const { proxyWithHeaders } = await import('./lib/header_proxy.mjs');
+const { localStackWebHeaders } = await import('./lib/web_security_headers.mjs');
 const { DEMO_LOGIN, BACKEND_PORT, WEB_PORT, startSeededBackend } =
   await import('./lib/local_stack.mjs');
 const { appStackEnv } = await import('./lib/stack_addresses.mjs');
@@ -42,13 +45,17 @@ try {
   const server = await startSeededBackend();
   stack.push(() => stopProcess(server));
 
+  // Expo's dev server sets no security headers; a front on the web port adds the release ones.
+  const expoPort = await freePort();
   const web = startProcess(
     'web app',
     path.join(root, 'node_modules/.bin/expo'),
-    ['start', '--web', '--localhost', '--port', String(WEB_PORT)],
+    ['start', '--web', '--localhost', '--port', String(expoPort)],
     { cwd: root, env: { EXPO_OFFLINE: '1', BROWSER: 'none', ...appStackEnv() } },
   );
   stack.push(() => stopProcess(web));
+  const front = await proxyWithHeaders(WEB_PORT, expoPort, localStackWebHeaders());
+  stack.push(front.stop);
   await waitForUrl(`http://127.0.0.1:${WEB_PORT}/`, { child: web, timeoutMs: 300000 });
 
   console.log(`

@@ -1,6 +1,6 @@
 // Rebuilds the web's font files from the bundled TrueType faces: per face, a WOFF2 with the
-// common characters (Latin with its extensions, punctuation, currency) and a WOFF2 of the whole
-// face for every other character. Run `npm run fonts:web` after changing the faces or ranges.
+// characters the app's own texts use (COMMON_RANGES) and a WOFF2 of the whole face for every
+// other character. Run `npm run fonts:web` after changing the faces or ranges.
 import fs from 'node:fs';
 import path from 'node:path';
 

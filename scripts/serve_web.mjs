@@ -3,15 +3,14 @@
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import { AUTH_EMULATOR_HOST, BACKEND_URL, WEB_PORT } from './lib/stack_addresses.mjs';
+import { WEB_PORT } from './lib/stack_addresses.mjs';
 import { serveStatic } from './lib/static_server.mjs';
-import { webSecurityHeaders } from './lib/web_security_headers.mjs';
+import { localStackWebHeaders } from './lib/web_security_headers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../dist');
-const headers = webSecurityHeaders({
-  backendUrl: BACKEND_URL,
-  authEmulatorUrl: `http://${AUTH_EMULATOR_HOST}`,
-  authDomain: 'demo-vellory.firebaseapp.com',
-});
-const { url } = await serveStatic(root, Number(process.env.WEB_PORT ?? WEB_PORT), headers);
+const { url } = await serveStatic(
+  root,
+  Number(process.env.WEB_PORT ?? WEB_PORT),
+  localStackWebHeaders(),
+);
 console.log(`web app on ${url}`);

@@ -4,7 +4,7 @@ import { Text, View, type ViewStyle } from 'react-native';
 
 import { KrelvoAppState } from './app_state';
 import { AppStateProvider } from './app_state_context';
-import { initFirebase } from './backend/firebase/firebase_config';
+import { startFirebase } from './auth/firebase_auth/firebase_sdk_loader';
 import { changeStatusBarColor } from './custom_code/actions/change_status_bar_color';
 import { DevelopmentChecks } from './development_checks';
 import { markAppStart } from './krelvo/clock';
@@ -13,6 +13,7 @@ import { holdNativeSplash } from './krelvo/nav/native_splash';
 import { SplashPage } from './krelvo/nav/splash_page';
 import { KrelvoTheme, useKrelvoTheme } from './krelvo/theme';
 import { MyApp } from './my_app';
+import { preloadForStoredSession } from './signed_in_parts_loader';
 
 // The root the toolkit draws. iOS and Android ask for the registered component as soon as the
 // bundle has run, so it is registered at once and shows the splash until start-up hands it the
@@ -40,7 +41,8 @@ export async function main(): Promise<void> {
   holdNativeSplash();
   registerRootComponent(StartupRoot);
   try {
-    await initFirebase();
+    startFirebase();
+    preloadForStoredSession();
     await changeStatusBarColor();
     await KrelvoTheme.initialize();
     const appState = KrelvoAppState.instance;

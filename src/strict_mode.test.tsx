@@ -45,7 +45,6 @@ function SettingsStand() {
   );
 }
 const RESIDENT = { id: 7, apikey: 'key-7', token: 'token-7', lat: 12.5, lng: -3.25 };
-const pause = (ms: number) => act(() => new Promise((resolve) => setTimeout(resolve, ms)));
 
 describe('inside StrictMode', () => {
   it('the Home feed loads its pages, retries a failed one, and asks nothing once closed', async () => {
@@ -56,7 +55,10 @@ describe('inside StrictMode', () => {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 10000 } },
     });
     expect(await screen.findByText('Post 1')).toBeOnTheScreen();
-    expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+    // The second page is asked once the rows drawn are laid out and their end comes near.
+    await waitForDrawnRows('home-feed', () =>
+      expect(screen.getByText('Something went wrong')).toBeOnTheScreen(),
+    );
 
     backend.recorder.respondWith(
       pagedAnswers([[1, 2, 3, 4, 5].map((id) => postJson(id)), [postJson(6)]]),
@@ -67,10 +69,11 @@ describe('inside StrictMode', () => {
 
     // Down to the empty page that ends the list.
     await waitFor(() => expect(backend.recorder.lastRequest().rawUrl).toContain('skip=10'));
-    await pause(50);
+    // The list has read the empty page once it stops showing that more may come.
+    await waitFor(() => expect(screen.queryByTestId('loading-dots')).toBeNull());
     const asked = backend.recorder.requests.length;
     view.unmount();
-    await pause(100);
+    await act(async () => {});
     expect(backend.recorder.requests).toHaveLength(asked);
   });
 

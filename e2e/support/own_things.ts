@@ -16,6 +16,17 @@ export async function setSocietyAddress(page: Page, typed = 'koraman', result = 
   await expect(page.getByText(result)).toBeVisible();
   await page.getByRole('button', { name: 'Done' }).click();
   await expect(page.getByText('Pick Location')).toBeHidden();
+  await overlayEntriesGone(page);
+}
+
+/**
+ * Once the closed dialogs' entries have left the browser's history: the app goes Back to take
+ * each out a moment after the dialog has gone, and that Back would cancel a reload made meanwhile.
+ */
+export async function overlayEntriesGone(page: Page) {
+  await page.waitForFunction(
+    () => (window.history.state as Record<string, unknown> | null)?.krelvoOverlay === undefined,
+  );
 }
 
 /** A resident without an address is asked for one on Home; "Cancle" leaves it for later. */

@@ -48,6 +48,16 @@ export function isPortOpen(port, host = '127.0.0.1') {
   });
 }
 
+/** A port free on loopback just now. */
+export function freePort() {
+  return new Promise((resolve) => {
+    const probe = net.createServer().listen(0, '127.0.0.1', () => {
+      const { port } = probe.address();
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
 export async function waitForUrl(url, { timeoutMs = 120000, child } = {}) {
   const deadline = Date.now() + timeoutMs;
   while (Date.now() < deadline) {

@@ -27,10 +27,16 @@ const encoders = {
   gzip: (bytes) => zlib.gzipSync(bytes, { level: 9 }),
 };
 
+/** Whether `candidate` lies inside `root`: a sibling such as `dist-private` does not. */
+function isInside(root, candidate) {
+  const relative = path.relative(root, candidate);
+  return !path.isAbsolute(relative) && relative !== '..' && !relative.startsWith(`..${path.sep}`);
+}
+
 function resolveFile(root, urlPath) {
   const decoded = decodeURIComponent(urlPath.split('?')[0]);
-  const candidate = path.normalize(path.join(root, decoded));
-  if (!candidate.startsWith(root)) return null;
+  const candidate = path.join(root, decoded);
+  if (!isInside(root, candidate)) return null;
   if (fs.existsSync(candidate) && fs.statSync(candidate).isFile()) return candidate;
   return path.join(root, 'index.html');
 }

@@ -3,6 +3,7 @@
 // Firebase Authentication, shows pictures from the backend and ones it made itself (blob:, data:),
 // and its styles are injected by React Native for Web at run time. The README's hosting section
 // gives the same headers for a real deployment.
+import { AUTH_EMULATOR_HOST, BACKEND_URL } from './stack_addresses.mjs';
 
 /** The headers for an app whose backend, Auth emulator (if any) and Auth domain are given. */
 export function webSecurityHeaders({ backendUrl, authEmulatorUrl = null, authDomain }) {
@@ -36,4 +37,13 @@ export function webSecurityHeaders({ backendUrl, authEmulatorUrl = null, authDom
     'Cross-Origin-Opener-Policy': 'same-origin-allow-popups',
     'Permissions-Policy': 'camera=(self), geolocation=(self), microphone=()',
   };
+}
+
+/** The headers pointed at the local stack: the browser tests' server and `npm run dev` send them. */
+export function localStackWebHeaders() {
+  return webSecurityHeaders({
+    backendUrl: BACKEND_URL,
+    authEmulatorUrl: `http://${AUTH_EMULATOR_HOST}`,
+    authDomain: 'demo-vellory.firebaseapp.com',
+  });
 }

@@ -17,7 +17,7 @@ import { valueRows } from '../src/db/database';
 import { publishGenerated } from '../src/db/posts';
 import { openDatabase, type DatabaseSettings } from '../src/db/open_database';
 import { loadConfig } from '../src/config';
-import { makeSessions, sessionPolicy, type Credentials } from '../src/http/credentials';
+import { issueCredentials, sessionPolicy, type Credentials } from '../src/http/credentials';
 import { createScratchDatabase } from '../src/testing/scratch_database';
 import { freePort, startServerProcess } from '../src/testing/server_process';
 import { topSelfTime } from './cpu_profile';
@@ -145,10 +145,11 @@ async function generate(
   // PostgreSQL plans from table statistics, and reads an index alone only where the visibility
   // map says it may; a bulk load leaves both empty until autovacuum has run.
   if (db.engine === 'postgres') await db.run('VACUUM ANALYZE');
-  const sessions = makeSessions(db, sessionPolicy(loadConfig({})));
+  const policy = sessionPolicy(loadConfig({}));
+  const signedInAt = Math.floor(Date.now() / 1000);
   const credentials = {
-    dense: await sessions.issue(db, READERS.dense.id),
-    sparse: await sessions.issue(db, READERS.sparse.id),
+    dense: await issueCredentials(db, READERS.dense.id, signedInAt, policy),
+    sparse: await issueCredentials(db, READERS.sparse.id, signedInAt, policy),
   };
   await db.close();
   return credentials;

@@ -4,7 +4,7 @@ import type { DatabaseSettings } from '../src/db/open_database';
 import { openDatabase } from '../src/db/open_database';
 import { insertUser, updateUser } from '../src/db/users';
 import { loadConfig } from '../src/config';
-import { makeSessions, sessionPolicy } from '../src/http/credentials';
+import { issueCredentials, sessionPolicy } from '../src/http/credentials';
 
 export interface BenchResident {
   id: number;
@@ -19,7 +19,7 @@ export async function createResidents(
   count: number,
 ): Promise<BenchResident[]> {
   const db = await openDatabase(settings);
-  const sessions = makeSessions(db, sessionPolicy(loadConfig({})));
+  const policy = sessionPolicy(loadConfig({}));
   try {
     const residents: BenchResident[] = [];
     for (let n = 0; n < count; n++) {
@@ -31,7 +31,8 @@ export async function createResidents(
         lName: String(n),
       }))!;
       await updateUser(db, user.id, { ...BENCH_POINT, location: 'MG Road' });
-      residents.push({ id: user.id, ...(await sessions.issue(db, user.id)) });
+      const signedInAt = Math.floor(Date.now() / 1000);
+      residents.push({ id: user.id, ...(await issueCredentials(db, user.id, signedInAt, policy)) });
     }
     return residents;
   } finally {

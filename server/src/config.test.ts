@@ -21,6 +21,16 @@ describe('loadConfig', () => {
       { VELLORY_HOST: '0.0.0.0' },
       /VELLORY_PLACES_KEY/,
     ],
+    [
+      'the Auth emulator on loopback behind a proxy',
+      { ...EMULATOR, VELLORY_TRUST_PROXY: '1' },
+      /FIREBASE_AUTH_EMULATOR_HOST.*VELLORY_TRUST_PROXY/,
+    ],
+    [
+      'the Auth emulator behind proxies at given addresses',
+      { ...EMULATOR, VELLORY_TRUST_PROXY: '10.0.0.1' },
+      /FIREBASE_AUTH_EMULATOR_HOST/,
+    ],
     ['a proxy setting that believes any client', { VELLORY_TRUST_PROXY: 'true' }, /hops|proxies/],
   ])('refuses %s and says why', (_name, env, reason) => {
     expect(() => loadConfig(env)).toThrow(reason);

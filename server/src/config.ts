@@ -55,6 +55,12 @@ export interface ServerConfig {
   draftMaxAgeMs: number;
   /** A sign-in's credentials stop working after this long without a request. */
   sessionLifetimeMs: number;
+  /** …and this long after the sign-in, however often they are used. */
+  sessionMaxAgeMs: number;
+  /** How often each session asks Firebase whether its sign-in was revoked. */
+  sessionCheckEveryMs: number;
+  /** How recent a Firebase sign-in an account deletion needs. */
+  deletionSignInMaxAgeMs: number;
   /** Sessions one resident keeps at once (devices, browsers); older ones end on a new sign-in. */
   sessionsPerResident: number;
 }
@@ -62,6 +68,7 @@ export interface ServerConfig {
 export const LOCAL_PLACES_KEY = 'AIzaSyLocalVelloryPlacesStandInKey00000';
 const DEFAULT_DATA_DIR = path.join(SERVER_ROOT, '.data');
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '::1']);
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 type Env = Record<string, string | undefined>;
 
@@ -115,14 +122,18 @@ function databaseUrl(env: Env): string | null {
 function rateLimitsOf(env: Env): RateLimitSettings {
   const perHour = (name: string, fallback: number) => positiveNumber(env, name, fallback);
   return {
-    registrations: perHour('VELLORY_REGISTRATIONS_PER_HOUR', 60),
+    // One carrier address may carry a whole town's phones.
+    registrations: perHour('VELLORY_REGISTRATIONS_PER_HOUR', 600),
+    signIns: perHour('VELLORY_SIGN_INS_PER_HOUR', 60),
     uploads: perHour('VELLORY_UPLOADS_PER_HOUR', 300),
     posts: perHour('VELLORY_POSTS_PER_HOUR', 30),
+    publishToggles: perHour('VELLORY_PUBLISH_TOGGLES_PER_HOUR', 120),
     comments: perHour('VELLORY_COMMENTS_PER_HOUR', 120),
     likes: perHour('VELLORY_LIKES_PER_HOUR', 600),
     reports: perHour('VELLORY_REPORTS_PER_HOUR', 60),
     contactMessages: perHour('VELLORY_CONTACT_MESSAGES_PER_HOUR', 10),
     places: perHour('VELLORY_PLACES_PER_HOUR', 1000),
+    addressChanges: positiveNumber(env, 'VELLORY_ADDRESS_CHANGES_PER_DAY', 10),
   };
 }
 
@@ -133,11 +144,14 @@ export function loadConfig(env: Env = process.env): ServerConfig {
   if (placesKey === '' && !isLoopbackHost(host)) {
     throw new Error('VELLORY_PLACES_KEY must be set when VELLORY_HOST is not a loopback address');
   }
-  // Emulator tokens are unsigned: anyone can forge one for any uid. Only a local stack may take them.
-  if (env.FIREBASE_AUTH_EMULATOR_HOST && !isLoopbackHost(host)) {
+  const trustProxy = trustProxyOf(env.VELLORY_TRUST_PROXY);
+  // Emulator tokens are unsigned: anyone can forge one for any uid. Only a local stack may take
+  // them, and a server behind a proxy is not one, whatever address it listens on.
+  if (env.FIREBASE_AUTH_EMULATOR_HOST && (!isLoopbackHost(host) || trustProxy !== false)) {
     throw new Error(
       'FIREBASE_AUTH_EMULATOR_HOST makes the server accept unsigned ID tokens, which anyone can ' +
-        'forge; unset it, or listen on a loopback address (VELLORY_HOST)',
+        'forge; unset it, or listen on a loopback address (VELLORY_HOST) with no proxy in front ' +
+        '(VELLORY_TRUST_PROXY)',
     );
   }
   const port = positiveNumber(env, 'VELLORY_PORT', 8787);
@@ -163,14 +177,17 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ''),
     logRequests: env.VELLORY_LOG_REQUESTS === '1',
-    trustProxy: trustProxyOf(env.VELLORY_TRUST_PROXY),
+    trustProxy,
     // A 10 MB upload at 100 kB/s takes 100 s; a slow body beyond that only holds a connection.
     requestTimeoutMs: positiveNumber(env, 'VELLORY_REQUEST_TIMEOUT_S', 120) * 1000,
     idleTimeoutMs: positiveNumber(env, 'VELLORY_IDLE_TIMEOUT_S', 30) * 1000,
     maxConnectionsPerAddress: positiveNumber(env, 'VELLORY_MAX_CONNECTIONS_PER_ADDRESS', 64),
     limits: rateLimitsOf(env),
     draftMaxAgeMs: positiveNumber(env, 'VELLORY_DRAFT_MAX_AGE_H', 24) * 3600_000,
-    sessionLifetimeMs: positiveNumber(env, 'VELLORY_SESSION_DAYS', 30) * 24 * 60 * 60 * 1000,
+    sessionLifetimeMs: positiveNumber(env, 'VELLORY_SESSION_DAYS', 30) * DAY_MS,
+    sessionMaxAgeMs: positiveNumber(env, 'VELLORY_SESSION_MAX_DAYS', 90) * DAY_MS,
+    sessionCheckEveryMs: positiveNumber(env, 'VELLORY_SESSION_CHECK_MIN', 10) * 60_000,
+    deletionSignInMaxAgeMs: positiveNumber(env, 'VELLORY_DELETION_SIGN_IN_MIN', 5) * 60_000,
     sessionsPerResident: Math.max(
       1,
       Math.floor(positiveNumber(env, 'VELLORY_SESSIONS_PER_RESIDENT', 10)),

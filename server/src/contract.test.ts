@@ -131,6 +131,45 @@ describe('posting and the feed', () => {
     expect([post.likeCount, post.isLike]).toEqual([0, 0]);
   });
 
+  it('sets a like to the state wanted: a repeat changes nothing, and the answer is the truth', async () => {
+    const like = (isLike: boolean) =>
+      AddLikeCall.call({ ...backend.rohan, feedId: postId, userId: backend.rohan.id, isLike });
+    const answers = [];
+    for (const wanted of [true, true, false, false, true]) {
+      answers.push(AddLikeCall.likeState((await like(wanted)).jsonBody));
+    }
+    expect(answers).toEqual([
+      { isLike: true, likeCount: 1 },
+      { isLike: true, likeCount: 1 },
+      { isLike: false, likeCount: 0 },
+      { isLike: false, likeCount: 0 },
+      { isLike: true, likeCount: 1 },
+    ]);
+    await like(false);
+  });
+
+  it('stores a comment sent again after a lost answer once, answering with the same id', async () => {
+    const commented = await publishedPost(backend.asha, 'Commented twice');
+    const send = () =>
+      AddCommentCall.call({
+        ...backend.rohan,
+        feedId: commented,
+        userId: backend.rohan.id,
+        comment: 'Sent twice',
+      });
+    const ids = [];
+    for (let n = 0; n < 2; n++) {
+      const answer = await send();
+      expectAccepted(answer);
+      ids.push((answer.jsonBody as { r: number }).r);
+    }
+    expect(ids[1]).toBe(ids[0]);
+    const comments = GetCommentsCall.data(
+      (await GetCommentsCall.call({ ...backend.rohan, skip: 0, prms: [commented, -1] })).jsonBody,
+    )!;
+    expect(comments.map((c) => c.comment)).toEqual(['Sent twice']);
+  });
+
   it('adds comments and reads them back newest first with their authors', async () => {
     for (const comment of ['first', 'second']) {
       expectAccepted(
@@ -271,7 +310,9 @@ it('deletes an account: its posts leave the feed, its likes and comments go, its
     [ownPost],
   ))!;
 
-  expectAccepted(await DeleteUserCall.call({ ...leaving, userId: leaving.id }));
+  expectAccepted(
+    await DeleteUserCall.call({ ...leaving, userId: leaving.id, idToken: leaving.account.idToken }),
+  );
 
   const posts = GetPostsCall.data(
     (await GetPostsCall.call({ ...backend.asha, skip: 0, ...here })).jsonBody,
@@ -285,9 +326,9 @@ it('deletes an account: its posts leave the feed, its likes and comments go, its
 
 describe('Places stand-in', () => {
   const places = (path: string) =>
-    fetch(`${backend.server.url}/maps/api/place/${path}&key=${LOCAL_PLACES_KEY}`).then((r) =>
-      r.json(),
-    );
+    fetch(`${backend.server.url}/maps/api/place/${path}&key=${LOCAL_PLACES_KEY}`, {
+      headers: { apikey: backend.asha.apikey, token: backend.asha.token },
+    }).then((r) => r.json());
 
   it('predicts places and details them in Google shapes', async () => {
     const found = await places('autocomplete/json?input=indira&language=en');
@@ -322,6 +363,7 @@ describe('Places stand-in', () => {
   it('refuses a wrong key the way Google does', async () => {
     const answer = await fetch(
       `${backend.server.url}/maps/api/place/autocomplete/json?input=kora&key=AIzaWrong`,
+      { headers: { apikey: backend.asha.apikey, token: backend.asha.token } },
     ).then((r) => r.json());
     expect(answer).toMatchObject({ status: 'REQUEST_DENIED', predictions: [] });
   });

@@ -48,6 +48,11 @@ it('restarts intact after SIGKILL during writes', async () => {
     // The feed is read around the author's own address.
     await UpdateUserLocationCall.call({ ...author, userId: author.id, ...here, location: 'x' });
     let stop = false;
+    // Killed once every writer has published a couple of posts, with the next ones under way.
+    const writers = 6;
+    let published = 0;
+    let enoughPublished = () => {};
+    const killTime = new Promise<void>((resolve) => (enoughPublished = resolve));
     const writer = async () => {
       while (!stop) {
         const created = await CreatePostCall.call({
@@ -66,13 +71,15 @@ it('restarts intact after SIGKILL during writes', async () => {
           thumb: picture,
         });
         await PublishPostCall.call({ ...author, postId });
+        published += 1;
+        if (published === writers * 2) enoughPublished();
       }
     };
-    const writers = Array.from({ length: 6 }, writer);
-    await new Promise((resolve) => setTimeout(resolve, 1500));
+    const writing = Array.from({ length: writers }, writer);
+    await killTime;
     child.kill('SIGKILL');
     stop = true;
-    await Promise.all(writers);
+    await Promise.all(writing);
 
     child = await startServer(port);
     const db = await openDatabase(database);

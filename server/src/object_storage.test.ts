@@ -143,7 +143,7 @@ it('removes a replaced profile photo and everything of a deleted account from th
     expect.any(Buffer),
   ]);
   const media = await postWithPicture(leaving);
-  await DeleteUserCall.call({ ...leaving, userId: leaving.id });
+  await DeleteUserCall.call({ ...leaving, userId: leaving.id, idToken: leaving.account.idToken });
   expect([(await storedObject(second)).bytes, (await storedObject(media)).bytes]).toEqual([
     undefined,
     undefined,

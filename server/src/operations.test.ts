@@ -5,7 +5,11 @@ import net from 'node:net';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 
-import { GetPostsCall, UpdateUserCall } from '../../src/backend/api_requests/api_calls';
+import {
+  GetPostsCall,
+  UpdateUserCall,
+  UpdateUserLocationCall,
+} from '../../src/backend/api_requests/api_calls';
 import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db/open_database';
@@ -175,13 +179,39 @@ describe('rate limits', () => {
       ),
   );
 
-  it('refuses uploads over the limit of one resident', () =>
+  it('bounds the moves of a society address a day, not the saves of the same point', () =>
+    withServer(withLimits({ addressChanges: 2 }), async () => {
+      const asha = await registerResident('Asha', 'Rao');
+      const moveTo = (lat: number) =>
+        UpdateUserLocationCall.call({ ...asha, userId: asha.id, lat, lng: 77.6, location: 'x' });
+      const statuses = [];
+      for (const lat of [12.9, 12.9, 13.1, 13.1]) statuses.push((await moveTo(lat)).statusCode);
+      expect(statuses).toEqual([200, 200, 200, 200]);
+      const refused = await moveTo(12.8);
+      expect([refused.statusCode, (refused.jsonBody as { m: string }).m]).toEqual([
+        429,
+        'Your society address can change 2 times a day; please try again later',
+      ]);
+      expect(Number(refused.retryAfter)).toBeGreaterThan(23 * 3600);
+    }));
+
+  it('counts sign-ins per resident, so neighbours behind one address keep theirs', () =>
+    withServer(withLimits({ signIns: 2 }), async (server) => {
+      const [asha, rohan] = [await createEmulatorAccount(), await createEmulatorAccount()];
+      const statuses = [];
+      for (let n = 0; n < 3; n++) statuses.push((await signIn(server, asha)).status);
+      statuses.push((await signIn(server, rohan)).status);
+      expect(statuses).toEqual([200, 200, 429, 200]);
+    }));
+
+  it('refuses uploads over the limit of one resident, not of their neighbours at one address', () =>
     withServer(withLimits({ uploads: 1 }), async () => {
       const asha = await registerResident('Asha', 'Rao');
-      const photo = () =>
+      const rohan = await registerResident('Rohan', 'Mehta');
+      const photo = (resident = asha) =>
         UpdateUserCall.call({
-          ...asha,
-          userId: asha.id,
+          ...resident,
+          userId: resident.id,
           fName: 'Asha',
           lName: 'Rao',
           lat: 1,
@@ -191,6 +221,7 @@ describe('rate limits', () => {
         });
       expect((await photo()).statusCode).toBe(200);
       expect((await photo()).statusCode).toBe(429);
+      expect((await photo(rohan)).statusCode).toBe(200);
     }));
 });
 
@@ -280,8 +311,22 @@ describe('connections', () => {
 
   it('bounds the connections one address holds open', () =>
     withServer({ maxConnectionsPerAddress: 3 }, async (server) => {
+      const http = server.app.server;
+      const openConnections = () =>
+        new Promise<number>((resolve, reject) =>
+          http.getConnections((error, count) => (error ? reject(error) : resolve(count))),
+        );
+      // The limit counts a socket when the server takes it, not when the client has connected.
+      const taken = new Promise<void>((resolve) => {
+        let count = 0;
+        http.on('connection', () => {
+          count += 1;
+          if (count === 3) resolve();
+        });
+      });
       const held = Array.from({ length: 3 }, () => connection(server, () => {}));
-      await new Promise((resolve) => setTimeout(resolve, 200));
+      await taken;
+      expect(await openConnections()).toBe(3);
       const extra = connection(server, () => {});
       expect((await extra.closed).received).toBe('');
       for (const { socket } of held) socket.destroy();

@@ -20,9 +20,10 @@ import {
   UpdateUserCall,
   UpdateUserLocationCall,
 } from '../../src/backend/api_requests/api_calls';
-import type { ApiCallResponse } from '../../src/backend/api_requests/api_manager';
+import type { Credentials } from '../../src/backend/api_requests/api_calls';
+import { ApiCallResponse } from '../../src/backend/api_requests/api_call_response';
 import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
-import { insertPost, findPost, POST_PUBLISHED, setPostStatus } from './db/posts';
+import { insertMedia, insertPost, findPost, POST_PUBLISHED, setPostStatus } from './db/posts';
 import { LOCAL_PLACES_KEY } from './config';
 import { TEXT_LIMITS, type LimitedField } from './http/texts';
 import { PNG_BYTES } from './testing/pictures';
@@ -118,8 +119,10 @@ const contact = (changes: { fullName?: string; subject?: string; description?: s
     description: 'x',
     ...changes,
   });
-const places = (service: string, query: string) =>
-  fetch(`${backend.server.url}/maps/api/place/${service}/json?key=${LOCAL_PLACES_KEY}&${query}`);
+const places = (service: string, query: string, credentials: Credentials = backend.asha) =>
+  fetch(`${backend.server.url}/maps/api/place/${service}/json?key=${LOCAL_PLACES_KEY}&${query}`, {
+    headers: { apikey: credentials.apikey ?? '', token: credentials.token ?? '' },
+  });
 
 /** A POST whose body the test writes byte for byte, with Asha's credentials. */
 const rawPost = (path: string, contentType: string, body: string | Uint8Array<ArrayBuffer>) =>
@@ -236,6 +239,40 @@ const refusals: Refusal[] = [
           Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
         ]),
       ),
+  },
+  {
+    name: 'a media upload with a field named __proto__',
+    status: 400,
+    field: '__proto__',
+    send: () =>
+      multipartPost(
+        '/api/base/in/feed_media',
+        Buffer.concat([
+          Buffer.from(textPart('feed_id', String(rohansDraft))),
+          Buffer.from(textPart('__proto__', 'x')),
+          filePart('media', PNG_BYTES),
+          Buffer.from(`\r\n--${BOUNDARY}--\r\n`),
+        ]),
+      ),
+  },
+  {
+    name: 'a place search without a resident’s pair',
+    status: 401,
+    send: () => places('autocomplete', 'input=kora', { apikey: null, token: null }),
+  },
+  {
+    name: 'a profile update whose first name is only fillers',
+    status: 400,
+    send: () =>
+      UpdateUserCall.call({
+        ...backend.asha,
+        userId: backend.asha.id,
+        fName: '\u3164\u2800',
+        lName: 'Rao',
+        ...here,
+        location: 'x',
+        profileImg: new KrelvoUploadedFile({ name: '', bytes: new Uint8Array() }),
+      }),
   },
   {
     name: 'a place search with a repeated input',
@@ -467,6 +504,16 @@ const refusals: Refusal[] = [
         select: '*',
       }),
   },
+  {
+    name: 'a like wanting a state that is neither 0 nor 1',
+    status: 400,
+    send: () =>
+      rawPost(
+        '/api/feed/like-dislike',
+        'application/x-www-form-urlencoded',
+        `feed_id=${rohansPost}&user_id=${backend.asha.id}&is_like=2`,
+      ),
+  },
   // tables and columns the app does not write
   {
     name: 'an insert into the credentials table',
@@ -616,15 +663,29 @@ it('still reads comments with the exact shape', async () => {
 describe('a resident over a write limit', () => {
   const limited: TestBackend<'asha' | 'rohan'> = backendForTests(
     { asha: ['Asha', 'Rao'], rohan: ['Rohan', 'Mehta'] },
-    withLimits({ posts: 1, comments: 1, likes: 1, reports: 1, contactMessages: 1, uploads: 1 }),
+    withLimits({
+      posts: 1,
+      publishToggles: 1,
+      comments: 1,
+      likes: 1,
+      reports: 1,
+      contactMessages: 1,
+      uploads: 1,
+      places: 1,
+      addressChanges: 1,
+    }),
   );
   let rohans: number;
   let ashasDraft: number;
+  let ashasPictured: number;
+  let moves = 0;
   beforeAll(async () => {
     const { db } = limited.server;
     rohans = await draftOf(limited.rohan, db);
     await setPostStatus(db, (await findPost(db, rohans))!, POST_PUBLISHED);
     ashasDraft = await draftOf(limited.asha, db);
+    ashasPictured = await draftOf(limited.asha, db);
+    await insertMedia(db, ashasPictured, 1, '/uploads/a.png', '/uploads/a.png');
   });
 
   const writes: [string, () => Promise<ApiCallResponse>][] = [
@@ -672,6 +733,28 @@ describe('a resident over a write limit', () => {
           feedId: ashasDraft,
           media: png(),
           thumb: png(),
+        }),
+    ],
+    ['publish toggles', () => PublishPostCall.call({ ...limited.asha, postId: ashasPictured })],
+    [
+      'place searches',
+      async () => {
+        const response = await fetch(
+          `${limited.server.url}/maps/api/place/autocomplete/json?key=${LOCAL_PLACES_KEY}&input=kora`,
+          { headers: { apikey: limited.asha.apikey, token: limited.asha.token } },
+        );
+        return new ApiCallResponse(await response.json(), response.status);
+      },
+    ],
+    [
+      'address changes',
+      () =>
+        UpdateUserLocationCall.call({
+          ...limited.asha,
+          userId: limited.asha.id,
+          lat: 12.9 + ++moves / 100,
+          lng: 77.6,
+          location: 'x',
         }),
     ],
   ];

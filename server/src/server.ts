@@ -81,7 +81,7 @@ export async function buildServer(
     await files.close();
   });
 
-  const sessions = makeSessions(db, sessionPolicy(config));
+  const sessions = makeSessions(db, verifier, sessionPolicy(config));
   const ctx: RouteContext = {
     config,
     db,

@@ -1,5 +1,11 @@
-// How long a sign-in's credentials work: until logout, until they go unused for the lifetime,
-// until newer sign-ins push them out, or until the account is deleted.
+// How long a sign-in's credentials work: until logout (here or everywhere), until they go unused
+// for the lifetime or reach the absolute one, until newer sign-ins push them out, until the
+// Firebase sign-in they came from is revoked, or until the account is deleted.
+import { randomUUID } from 'node:crypto';
+
+import { deleteApp, initializeApp } from 'firebase-admin/app';
+import { getAuth } from 'firebase-admin/auth';
+
 import {
   AuthAPICall,
   DeleteUserCall,
@@ -9,6 +15,7 @@ import {
   UpdateUserCall,
 } from '../../src/backend/api_requests/api_calls';
 import type { Credentials } from '../../src/backend/api_requests/api_calls';
+import { setBackendBaseUrl } from '../../src/backend/api_requests/backend_base_url';
 import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
 import { findPost, insertPost, POST_PUBLISHED, setPostStatus } from './db/posts';
 import { updateUser } from './db/users';
@@ -22,15 +29,35 @@ import {
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 const LIFETIME_DAYS = 30;
+const MAX_AGE_DAYS = 90;
 
 let server: TestServer;
 beforeAll(async () => {
   server = await startTestServer({
     sessionLifetimeMs: LIFETIME_DAYS * DAY_MS,
+    sessionMaxAgeMs: MAX_AGE_DAYS * DAY_MS,
+    sessionCheckEveryMs: 60_000,
     sessionsPerResident: 3,
   });
 });
 afterAll(() => server.close());
+
+const firebase = initializeApp({ projectId: 'demo-vellory' }, `sessions-test-${randomUUID()}`);
+afterAll(() => deleteApp(firebase));
+
+/** Every timer but the clock stays real, so requests go on while the date is set. */
+const TIMERS = [
+  'hrtime',
+  'nextTick',
+  'performance',
+  'queueMicrotask',
+  'setImmediate',
+  'clearImmediate',
+  'setInterval',
+  'clearInterval',
+  'setTimeout',
+  'clearTimeout',
+] as const;
 
 /** Another sign-in of the same resident: a second pair, as a second device gets. */
 async function signInAgain(resident: Resident): Promise<Credentials> {
@@ -115,7 +142,11 @@ it('keeps a bounded number of sessions per resident, ending the least recently u
 it('ends every session of a deleted account', async () => {
   const resident = await registerResident();
   const otherDevice = await signInAgain(resident);
-  await DeleteUserCall.call({ ...resident, userId: resident.id });
+  await DeleteUserCall.call({
+    ...resident,
+    userId: resident.id,
+    idToken: resident.account.idToken,
+  });
   expect([await statusOf(resident), await statusOf(otherDevice)]).toEqual([401, 401]);
 });
 
@@ -162,5 +193,105 @@ describe('what a session lookup gives the feed', () => {
     expect([body.s, body.m]).toEqual([1, message]);
     const ids = GetPostsCall.data(answer.jsonBody)!.map((post) => post.id);
     expect(ids).toEqual(message === noAddress ? [] : [nearPost]);
+  });
+});
+
+it('ends every session of the resident on a logout everywhere, and only theirs', async () => {
+  const resident = await registerResident();
+  const otherDevice = await signInAgain(resident);
+  const neighbour = await registerResident();
+
+  const logout = await LogoutCall.call({ ...otherDevice, everywhere: true });
+  expect([logout.statusCode, (logout.jsonBody as { m: string }).m]).toEqual([
+    200,
+    'Logged out everywhere',
+  ]);
+  expect([await statusOf(resident), await statusOf(otherDevice)]).toEqual([401, 401]);
+  expect(await statusOf(neighbour)).toBe(200);
+});
+
+it('ends a pair at its absolute lifetime however recently it was used', async () => {
+  const resident = await registerResident();
+  const madeAt = (days: number) => new Date(Date.now() - days * DAY_MS).toISOString();
+  await server.db.run('UPDATE user_auth SET created_at = ? WHERE user_id = ?', [
+    madeAt(MAX_AGE_DAYS - 1),
+    resident.id,
+  ]);
+  expect(await statusOf(resident)).toBe(200);
+  await server.db.run('UPDATE user_auth SET created_at = ? WHERE user_id = ?', [
+    madeAt(MAX_AGE_DAYS + 1),
+    resident.id,
+  ]);
+  expect(await statusOf(resident)).toBe(401);
+});
+
+it('ends the pairs of sign-ins Firebase revoked, once it is next asked', async () => {
+  const resident = await registerResident();
+  const otherDevice = await signInAgain(resident);
+  const askedLongAgo = () =>
+    server.db.run(
+      "UPDATE user_auth SET checked_at = '2027-01-01T00:00:00.000Z' WHERE user_id = ?",
+      [resident.id],
+    );
+  await askedLongAgo();
+  expect(await statusOf(resident)).toBe(200);
+
+  // Firebase counts in whole seconds: the revocation is put in the second after the sign-in.
+  const { auth_time: signedInAt } = (await server.db.get<{ auth_time: number }>(
+    'SELECT auth_time FROM user_auth WHERE user_id = ? LIMIT 1',
+    [resident.id],
+  ))!;
+  jest.useFakeTimers({ now: (signedInAt + 1) * 1000, doNotFake: [...TIMERS] });
+  try {
+    await getAuth(firebase).revokeRefreshTokens(resident.account.uid);
+  } finally {
+    jest.useRealTimers();
+  }
+  await askedLongAgo();
+
+  expect([await statusOf(resident), await statusOf(otherDevice)]).toEqual([401, 401]);
+  // The ID token of the revoked sign-in makes no new pair either.
+  const again = await AuthAPICall.call({
+    authToken: resident.account.uid,
+    idToken: resident.account.idToken,
+  });
+  expect(again.statusCode).toBe(401);
+});
+
+describe('deleting the account', () => {
+  it.each<[string, (resident: Resident, other: Resident) => string | null]>([
+    ['without an ID token', () => null],
+    ['with the ID token of someone else', (_resident, other) => other.account.idToken],
+    ['with a token that is not one', () => 'not.a.token'],
+  ])('is refused %s, keeping everything', async (_what, tokenOf) => {
+    const resident = await registerResident();
+    const other = await registerResident();
+    const refused = await DeleteUserCall.call({
+      ...resident,
+      userId: resident.id,
+      idToken: tokenOf(resident, other),
+    });
+    expect([refused.statusCode, (refused.jsonBody as { m: string }).m]).toEqual([
+      401,
+      'Please sign in again before deleting your account',
+    ]);
+    expect(await statusOf(resident)).toBe(200);
+  });
+
+  it('is refused for a sign-in older than allowed', async () => {
+    const strict = await startTestServer({ deletionSignInMaxAgeMs: 1 });
+    try {
+      const resident = await registerResident();
+      const refused = await DeleteUserCall.call({
+        ...resident,
+        userId: resident.id,
+        idToken: resident.account.idToken,
+      });
+      expect(refused.statusCode).toBe(401);
+      expect(await statusOf(resident)).toBe(200);
+    } finally {
+      await strict.close();
+      setBackendBaseUrl(server.url);
+    }
   });
 });

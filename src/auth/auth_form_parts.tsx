@@ -11,7 +11,7 @@ import {
 } from '../krelvo/models';
 import { useKrelvoTheme, type KrelvoTheme } from '../krelvo/theme';
 import type { KrelvoButtonOptions } from '../krelvo/widgets/krelvo_button_widget';
-import { keepsFocusWhereItIs } from '../krelvo/widgets/dom_props';
+import { keepsFocusWhereItIs, toggleButtonProps } from '../krelvo/widgets/dom_props';
 import { KrelvoTextField, type KrelvoTextFieldProps } from '../krelvo/widgets/krelvo_text_field';
 import { TEXT_LIMITS } from '../backend/text_limits';
 
@@ -150,9 +150,9 @@ function PasswordVisibilityToggle({
   const theme = useKrelvoTheme();
   return (
     <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={`${visible ? 'Hide' : 'Show'} ${fieldLabel.toLowerCase()}`}
-      aria-checked={visible}
+      // One name, and the pressed state says whether the password shows.
+      {...toggleButtonProps(visible)}
+      accessibilityLabel={`Show ${fieldLabel.toLowerCase()}`}
       onPress={onToggle}
       focusable={false}
       tabIndex={-1}

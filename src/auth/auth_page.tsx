@@ -12,6 +12,7 @@ import { useKrelvoNavigation } from '../krelvo/nav/navigation';
 import { KrelvoLink } from '../krelvo/widgets/krelvo_link';
 import { PageShell, type PageAppBar } from '../krelvo/widgets/page_shell';
 import { authPageAnimations } from './auth_page_animations';
+import { preloadFirebase } from './firebase_auth/firebase_sdk_loader';
 import type { SigningInScreen } from './backend_registration';
 
 export interface AuthPageProps {
@@ -78,8 +79,12 @@ export function useStatusBarColorOnOpen(): void {
   }, []);
 }
 
-/** What a page that signs in lends its handlers. */
+/**
+ * What a page that signs in lends its handlers. Opening it fetches Firebase, so the press that
+ * signs in (Google's popup above all) does not wait for it.
+ */
 export function useSigningInScreen(): SigningInScreen {
+  useEffect(preloadFirebase, []);
   return {
     appState: useAppState(),
     navigation: useKrelvoNavigation(),

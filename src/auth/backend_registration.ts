@@ -36,7 +36,7 @@ export async function completeRegistration(
   screen: SigningInScreen,
   texts: FailureTexts,
 ): Promise<void> {
-  const outcome = registrationOutcome(response);
+  const outcome = await registrationOutcome(response);
   if (outcome.kind === 'accepted') {
     if (outcome.message !== '') showSnackbar(outcome.message, 'message');
     screen.appState.appuser = outcome.user;

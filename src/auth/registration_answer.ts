@@ -1,9 +1,10 @@
 // Registering the signed-in Firebase identity with the backend, and reading the answer: a record
 // with its credentials, a refusal, or nothing usable.
 import { ApiCallResponse } from '../backend/api_requests/api_call_response';
-import { AuthAPICall } from '../backend/api_requests/api_calls';
+import type { AuthAPICall } from '../backend/api_requests/api_calls';
 import { messageOf } from '../backend/api_requests/call_outcome';
 import type { UserModelStruct } from '../backend/schema/structs/user_model_struct';
+import { loadAuthApiCall } from './auth_api_call';
 import { currentUserIdToken } from './firebase_auth/auth_util';
 
 export type RegistrationArgs = Omit<Parameters<typeof AuthAPICall.call>[0], 'idToken'>;
@@ -24,11 +25,13 @@ export async function registerWithBackend(args: RegistrationArgs): Promise<ApiCa
   } catch {
     return ApiCallResponse.failed;
   }
+  const AuthAPICall = await loadAuthApiCall();
   return AuthAPICall.call({ ...args, idToken });
 }
 
-export function registrationOutcome(response: ApiCallResponse): RegistrationOutcome {
+export async function registrationOutcome(response: ApiCallResponse): Promise<RegistrationOutcome> {
   if (!response.succeeded) return { kind: 'failed' };
+  const AuthAPICall = await loadAuthApiCall();
   const body = response.jsonBody ?? '';
   try {
     if (AuthAPICall.status(body) !== 1) return { kind: 'refused', message: messageOf(body) };
@@ -46,7 +49,7 @@ export function registrationOutcome(response: ApiCallResponse): RegistrationOutc
 }
 
 /** The record an accepted registration answered with; null for anything else. */
-export function acceptedUser(response: ApiCallResponse): UserModelStruct | null {
-  const outcome = registrationOutcome(response);
+export async function acceptedUser(response: ApiCallResponse): Promise<UserModelStruct | null> {
+  const outcome = await registrationOutcome(response);
   return outcome.kind === 'accepted' ? outcome.user : null;
 }

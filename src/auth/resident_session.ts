@@ -106,7 +106,7 @@ export class ResidentSession {
     notifier.setAwaitingResident(true);
     const first = !this.registeredAgain.has(uid);
     this.registeredAgain.add(uid);
-    const record = first ? acceptedUser(await register(uid)) : null;
+    const record = first ? await acceptedUser(await register(uid)) : null;
     if (this.user?.uid !== uid || !this.user.loggedIn) {
       // Signed out or someone else meanwhile: their event found this registration on its way, so
       // it is checked now, and whoever is signed in is registered in turn.

@@ -24,7 +24,9 @@ it('rolls back a failed transaction without taking a concurrent statement with i
     db.transaction(async (tx) => {
       await setMetaValue(tx, 'inside', '1');
       outside = setMetaValue(db, 'outside', '1');
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      // PostgreSQL runs it beside the transaction, on a connection of its own; SQLite's one
+      // connection holds it until the transaction has ended.
+      if (db.engine === 'postgres') await outside;
       await tx.transaction((nested) => setMetaValue(nested, 'nested', '1'));
       throw new Error('undo');
     }),
@@ -64,12 +66,21 @@ describe('rate-limit windows in the database', () => {
 
   it('starts counting again once the window has ended, and keeps keys apart', async () => {
     const store = new DatabaseRateLimitStore(db);
-    // Counting within a window that cannot end mid-test, however busy the machine is.
-    await store.hit('upload:user:1', 60_000);
-    expect((await store.hit('upload:user:1', 60_000)).hits).toBe(2);
-    expect((await store.hit('upload:user:2', 60_000)).hits).toBe(1);
-    await store.hit('upload:user:3', 40);
-    await new Promise((resolve) => setTimeout(resolve, 100));
-    expect((await store.hit('upload:user:3', 40)).hits).toBe(1);
+    // The store's clock, moved by hand.
+    let now = Date.now();
+    const clock = jest.spyOn(Date, 'now').mockImplementation(() => now);
+    try {
+      await store.hit('upload:user:1', 60_000);
+      expect((await store.hit('upload:user:1', 60_000)).hits).toBe(2);
+      expect((await store.hit('upload:user:2', 60_000)).hits).toBe(1);
+      await store.hit('upload:user:3', 40);
+      now += 39;
+      expect((await store.hit('upload:user:3', 40)).hits).toBe(2);
+      now += 1;
+      expect((await store.hit('upload:user:3', 40)).hits).toBe(1);
+      expect((await store.hit('upload:user:1', 60_000)).hits).toBe(3);
+    } finally {
+      clock.mockRestore();
+    }
   });
 });

@@ -163,4 +163,12 @@ export const POSTGRES_MIGRATIONS: readonly string[] = [
   DROP INDEX feed_geo_by_seq;
   CREATE UNIQUE INDEX feed_geo_by_seq ON feed_geo (seq) INCLUDE (id, lat, lng);
   `,
+  `
+  ALTER TABLE user_auth
+    ADD COLUMN auth_time bigint NOT NULL DEFAULT 0,
+    ADD COLUMN checked_at text NOT NULL DEFAULT '';
+  UPDATE user_auth
+    SET auth_time = floor(extract(epoch FROM created_at::timestamptz)), checked_at = created_at;
+  CREATE INDEX user_auth_by_creation ON user_auth(created_at);
+  `,
 ];

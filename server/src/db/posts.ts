@@ -194,6 +194,29 @@ export async function insertComment(
   return row!.id;
 }
 
+/** How long the same text from the same resident on the same post counts as one comment sent again. */
+export const COMMENT_REPEAT_WINDOW_MS = 10 * 60 * 1000;
+
+/**
+ * Adds a comment once: the same text by the same resident on the same post within the window is
+ * the earlier one sent again (its answer was lost), so its id is given back and nothing is stored.
+ */
+export function addCommentOnce(
+  sql: Sql,
+  comment: { feedId: number; userId: number; text: string },
+): Promise<number> {
+  return sql.transaction(async (tx) => {
+    const since = new Date(Date.now() - COMMENT_REPEAT_WINDOW_MS).toISOString();
+    const earlier = await tx.get<{ id: number }>(
+      `SELECT id FROM feed_comments
+       WHERE feed_id = ? AND user_id = ? AND comment = ? AND status = 1 AND created_at >= ?
+       ORDER BY id DESC LIMIT 1`,
+      [comment.feedId, comment.userId, comment.text, since],
+    );
+    return earlier?.id ?? insertComment(tx, comment);
+  });
+}
+
 /**
  * Where a list page starts: after the item the caller holds last, when it says where that item
  * stands (`after`, no row lookup) or names it by `cursor` and the list still holds it; else at `skip`.
@@ -265,38 +288,50 @@ export function addLike(sql: Sql, userId: number, feedId: number, createdAt: str
   ]);
 }
 
+/** The caller's like of a post after a like request, with the post's likes from everyone. */
+export interface LikeState {
+  isLike: number;
+  likeCount: number;
+}
+
 /**
- * Flips the caller's like of a post: one press adds exactly one like or removes exactly one. The
- * primary key (user, post) keeps one like at most; when another press removes the like between our
- * insert and our delete, the flip is tried again on what that press left.
+ * Sets the caller's like of a post to `wanted`, or flips it when nothing is wanted. Setting is safe
+ * to repeat: a retry after a lost answer changes nothing a second time. The primary key (user,
+ * post) keeps one like at most; when another press removes the like between a flip's insert and
+ * its delete, the flip is tried again on what that press left.
  */
-export function toggleLike(
+export function setLike(
   sql: Sql,
   userId: number,
   feedId: number,
-): Promise<{ isLike: number; likeCount: number }> {
+  wanted?: boolean,
+): Promise<LikeState> {
   return sql.transaction(async (tx) => {
-    let isLike: number | null = null;
-    while (isLike === null) {
-      const added = await tx.run(
+    const insert = () =>
+      tx.run(
         `INSERT INTO feed_likes (user_id, feed_id, created_at) VALUES (?, ?, ?)
          ON CONFLICT (user_id, feed_id) DO NOTHING`,
         [userId, feedId, nowText()],
       );
-      if (added === 1) isLike = 1;
-      else {
-        const removed = await tx.run('DELETE FROM feed_likes WHERE user_id = ? AND feed_id = ?', [
-          userId,
-          feedId,
-        ]);
-        if (removed === 1) isLike = 0;
-      }
+    const remove = () =>
+      tx.run('DELETE FROM feed_likes WHERE user_id = ? AND feed_id = ?', [userId, feedId]);
+    let isLike: number | null = null;
+    if (wanted === true) {
+      await insert();
+      isLike = 1;
+    } else if (wanted === false) {
+      await remove();
+      isLike = 0;
+    }
+    while (isLike === null) {
+      if ((await insert()) === 1) isLike = 1;
+      else if ((await remove()) === 1) isLike = 0;
     }
     const { count } = (await tx.get<{ count: number }>(
       'SELECT COUNT(*) AS count FROM feed_likes WHERE feed_id = ?',
       [feedId],
     ))!;
-    return { isLike, likeCount: count };
+    return { isLike, likeCount: Number(count) };
   });
 }
 

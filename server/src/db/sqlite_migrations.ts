@@ -165,4 +165,13 @@ export const MIGRATIONS: readonly string[] = [
       FROM feed_master WHERE status = 1 AND published_seq IS NOT NULL
     );
   `,
+  `
+  -- A session remembers when its Firebase sign-in happened (seconds), so a revocation of that
+  -- sign-in ends it, and when that was last asked of Firebase. Rows from before take their making.
+  ALTER TABLE user_auth ADD COLUMN auth_time INTEGER NOT NULL DEFAULT 0;
+  ALTER TABLE user_auth ADD COLUMN checked_at TEXT NOT NULL DEFAULT '';
+  UPDATE user_auth
+    SET auth_time = CAST(strftime('%s', created_at) AS INTEGER), checked_at = created_at;
+  CREATE INDEX user_auth_by_creation ON user_auth(created_at);
+  `,
 ];

@@ -4,6 +4,8 @@
 import type { Server } from 'node:http';
 import type { Socket } from 'node:net';
 
+import { addressKey } from './client_address';
+
 export interface ConnectionLimits {
   requestTimeoutMs: number;
   idleTimeoutMs: number;
@@ -23,7 +25,7 @@ export function limitConnections(server: Server, limits: ConnectionLimits): void
   if (max === null) return;
   const open = new Map<string, number>();
   server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
+    const address = addressKey(socket.remoteAddress ?? '');
     const count = (open.get(address) ?? 0) + 1;
     if (count > max) {
       socket.destroy();

@@ -41,7 +41,9 @@ export function readMultipart(
 ): Promise<MultipartBody> {
   if (!isMultipart(request)) return Promise.reject(badInput('Expected a multipart form'));
   return new Promise((resolve, reject) => {
-    const fields: Fields = {};
+    // No prototype: a part named "__proto__" becomes a field like any other, which the route
+    // refuses as unknown, instead of vanishing into the object's prototype.
+    const fields: Fields = Object.create(null) as Fields;
     const files = new Map<string, UploadedPart>();
     const receiving: Promise<unknown>[] = [];
     // File parts still arriving; a failed form stops feeding them, so they are ended by hand.

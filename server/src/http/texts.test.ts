@@ -2,7 +2,7 @@
 // for another, and keep what real scripts need.
 import { TEXT_LIMITS as APP_LIMITS } from '../../../src/backend/text_limits';
 import { PARAMETER_LIMITS } from '../routes/places_routes';
-import { cleanName, TEXT_LIMITS } from './texts';
+import { cleanName, nameText, TEXT_LIMITS } from './texts';
 
 it('gives the app’s fields the lengths the backend takes', () => {
   // The e-mail is stored as the verified token gives it, not as typed.
@@ -32,5 +32,39 @@ describe('cleanName', () => {
     ['accents and other scripts', 'Zoë Ólafsdóttir 李'],
   ])('keeps %s', (_what, name) => {
     expect(cleanName(name)).toBe(name.normalize('NFC'));
+  });
+});
+
+describe('nameText', () => {
+  const named = (f_name: string) => () => nameText({ f_name }, 'f_name', { allowEmpty: false });
+
+  it.each([
+    ['Hangul fillers', '\u3164\uFFA0\u115F\u1160'],
+    ['blank braille patterns', '\u2800\u2800'],
+    ['tag characters', '\u{E0041}\u{E0062}\u{E007F}'],
+    ['format characters and a lone variation selector', '\u2061\u{1D173}\uFE0F '],
+    ['marks on nothing', '\u0301\u0301'],
+  ])('refuses a name made only of %s', (_what, name) => {
+    expect(named(name)).toThrow('Please enter your first name');
+  });
+
+  it('holds the name to its limit after composing it', () => {
+    // U+FB2C is one unit as typed and three once composed (NFC).
+    expect(named('\uFB2C'.repeat(50))).toThrow('"f_name" is too long (at most 50 characters)');
+    expect(named('\uFB2C'.repeat(16))()).toHaveLength(48);
+  });
+
+  it('refuses a word mixing alphabets whose letters pass for each other', () => {
+    expect(named('\u0410sha Rao')).toThrow('in one alphabet');
+    expect(named('Asha Иванова')()).toBe('Asha Иванова');
+  });
+
+  it('keeps an emoji’s colour form and makes blanks single', () => {
+    expect(named('Asha \u3000 Rao \u2764\uFE0F')()).toBe('Asha Rao \u2764\uFE0F');
+  });
+
+  it('takes a name sent empty only where asked to', () => {
+    expect(nameText({ f_name: '' }, 'f_name', { allowEmpty: true })).toBe('');
+    expect(named('')).toThrow('Please enter your first name');
   });
 });

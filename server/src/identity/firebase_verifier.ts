@@ -11,11 +11,18 @@ export interface VerifiedIdentity {
   email: string;
   /** "password", "google.com", … as Firebase reports the sign-in. */
   provider: string;
+  /** When the resident signed in to Firebase (the token's `auth_time`), in seconds. */
+  authTime: number;
 }
 
 export interface IdentityVerifier {
   /** The identity behind the token, or null when the token is not valid. */
   verify(idToken: string): Promise<VerifiedIdentity | null>;
+  /**
+   * From when Firebase takes the user's sign-ins (seconds; a password change or a revocation moves
+   * it on): a sign-in before it is revoked. null when Firebase no longer knows the user.
+   */
+  signInsValidFrom(uid: string): Promise<number | null>;
   close(): Promise<void>;
 }
 
@@ -32,10 +39,21 @@ export function createFirebaseVerifier(projectId: string): IdentityVerifier {
           uid: decoded.uid,
           email: decoded.email ?? '',
           provider: decoded.firebase?.sign_in_provider ?? '',
+          authTime: decoded.auth_time,
         };
       } catch (error) {
         // Only a refused token is the caller's fault; an unreachable Firebase is ours.
         if (isAuthRefusal(error)) return null;
+        throw error;
+      }
+    },
+    async signInsValidFrom(uid) {
+      try {
+        const user = await auth.getUser(uid);
+        const validAfter = user.tokensValidAfterTime;
+        return validAfter ? Math.floor(Date.parse(validAfter) / 1000) : 0;
+      } catch (error) {
+        if ((error as { code?: unknown } | null)?.code === 'auth/user-not-found') return null;
         throw error;
       }
     },

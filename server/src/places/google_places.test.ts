@@ -13,12 +13,18 @@ import {
 } from '../testing/google_places_stand_in';
 import { Writable } from 'node:stream';
 
-import { startTestServer, type TestServer } from '../testing/test_server';
+import {
+  registerResident,
+  startTestServer,
+  type Resident,
+  type TestServer,
+} from '../testing/test_server';
 import { PLACES_FAILED } from './google_places';
 
 let google: GooglePlacesStandIn;
 let backend: TestServer;
-const client = createPlacesClient(placesApiKey);
+let resident: Resident;
+const client = createPlacesClient(placesApiKey, () => resident);
 const options = { language: 'en', sessionToken: 'f3b1c2d4-5e6f-4a7b-8c9d-0e1f2a3b4c5d' };
 
 /** What the backend logged. */
@@ -34,6 +40,7 @@ async function startBackend(googlePlacesKey: string, googlePlacesUrl = google.ba
     },
   });
   backend = await startTestServer({ googlePlacesKey, googlePlacesUrl }, { logStream });
+  resident = await registerResident();
   setPlacesBaseUrl(`${backend.url}/maps/api/place`);
 }
 
@@ -52,6 +59,7 @@ beforeEach(() => {
 async function legacyAnswer(service: string, query: string) {
   const response = await fetch(
     `${backend.url}/maps/api/place/${service}/json?key=${placesApiKey}&${query}`,
+    { headers: { apikey: resident.apikey, token: resident.token } },
   );
   return (await response.json()) as Record<string, unknown>;
 }

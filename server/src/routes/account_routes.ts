@@ -1,19 +1,35 @@
-// Account deletion, asked for by the app before it deletes the Firebase identity.
+// Account deletion, asked for by the app before it deletes the Firebase identity. The pair alone
+// is not enough (a stolen device holds it): the request also carries an ID token of a Firebase
+// sign-in made within minutes, as Firebase itself asks before deleting the identity.
 import type { FastifyInstance } from 'fastify';
 
 import { deleteAccount } from '../db/account_deletion';
-import { accepted, forbidden } from '../http/envelope';
+import { findActiveUser } from '../db/users';
+import { bearerToken } from '../http/bearer_token';
+import { accepted, forbidden, unauthorized } from '../http/envelope';
 import { onlyKeys, requiredInteger, type Fields } from '../http/fields';
 import type { RouteContext } from './context';
 
+const SIGN_IN_AGAIN = 'Please sign in again before deleting your account';
+
 export function registerAccountRoutes(app: FastifyInstance, ctx: RouteContext): void {
-  const { db, uploads, authenticate } = ctx;
+  const { db, uploads, authenticate, verifier, config } = ctx;
   app.post('/api/user/delete-account', async (request) => {
     const caller = await authenticate(request);
     const fields = (request.body ?? {}) as Fields;
     onlyKeys(fields, ['user_id']);
     if (requiredInteger(fields, 'user_id') !== caller.userId) {
       throw forbidden('You can only delete your own account');
+    }
+    const identity = await verifier.verify(bearerToken(request, SIGN_IN_AGAIN));
+    const resident = await findActiveUser(db, caller.userId);
+    const signedInAt = (identity?.authTime ?? 0) * 1000;
+    if (
+      !identity ||
+      identity.uid !== resident?.auth_token ||
+      Date.now() - signedInAt > config.deletionSignInMaxAgeMs
+    ) {
+      throw unauthorized(SIGN_IN_AGAIN);
     }
     for (const file of new Set(await deleteAccount(db, caller.userId))) await uploads.remove(file);
     return accepted('Your account has been deleted');

@@ -1,10 +1,11 @@
 // Registration and sign-in: the app proves the Firebase identity with its ID token and gets the
 // resident's record with fresh credentials.
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 
+import { bearerToken } from '../http/bearer_token';
 import { accepted, unauthorized } from '../http/envelope';
 import type { Fields } from '../http/fields';
-import { cleanName, limitedText, optionalLimitedText } from '../http/texts';
+import { limitedText, nameText } from '../http/texts';
 import {
   completeUser,
   findActiveUserByAuthToken,
@@ -16,13 +17,7 @@ import type { RouteContext } from './context';
 
 const AUTH_TYPE_EMAIL = 1;
 const AUTH_TYPE_GOOGLE = 2;
-
-function bearerToken(request: FastifyRequest): string {
-  const header = request.headers.authorization ?? '';
-  const match = /^Bearer\s+(\S+)$/i.exec(header);
-  if (!match) throw unauthorized('Sign-in could not be confirmed');
-  return match[1];
-}
+const SIGN_IN_UNCONFIRMED = 'Sign-in could not be confirmed';
 
 /** The account kind as Firebase saw the sign-in; what the app claims is not taken. */
 function authTypeOf(provider: string): number | null {
@@ -31,8 +26,9 @@ function authTypeOf(provider: string): number | null {
   return null;
 }
 
+// A sign-in sends empty names (Google gives none, a returning resident's are stored already).
 const givenName = (fields: Fields, key: 'f_name' | 'l_name') =>
-  cleanName(optionalLimitedText(fields, key) ?? '');
+  nameText(fields, key, { allowEmpty: true }) ?? '';
 
 export function registerAuthRoutes(
   app: FastifyInstance,
@@ -42,9 +38,9 @@ export function registerAuthRoutes(
     const fields = (request.body ?? {}) as Fields;
     const authToken = limitedText(fields, 'auth_token');
     // Nothing is counted before the token proves the uid, so no one can spend another's count.
-    const identity = await verifier.verify(bearerToken(request));
+    const identity = await verifier.verify(bearerToken(request, SIGN_IN_UNCONFIRMED));
     if (!identity || identity.uid !== authToken) {
-      throw unauthorized('Sign-in could not be confirmed');
+      throw unauthorized(SIGN_IN_UNCONFIRMED);
     }
     const given: NewUser = {
       authType: authTypeOf(identity.provider),
@@ -53,16 +49,22 @@ export function registerAuthRoutes(
       fName: givenName(fields, 'f_name'),
       lName: givenName(fields, 'l_name'),
     };
-    // Only new residents are counted: a society behind one address signs in as often as it likes.
+    // New residents are counted per address too; a sign-in only against its own uid, so a
+    // society behind one address signs in as often as its residents like.
     if (!(await findActiveUserByAuthToken(db, authToken))) {
-      await rateLimits.newRegistration(request, authToken);
+      await rateLimits.newRegistration(request);
     }
+    await rateLimits.signIn(authToken);
     const { user, created, credentials } = await db.transaction(async (tx) => {
       const inserted = await insertUser(tx, given);
       const user =
         inserted ??
         (await completeUser(tx, (await findActiveUserByAuthToken(tx, authToken))!, given));
-      return { user, created: !!inserted, credentials: await sessions.issue(tx, user.id) };
+      return {
+        user,
+        created: !!inserted,
+        credentials: await sessions.issue(tx, user.id, identity.authTime),
+      };
     });
     return accepted(
       created ? 'Account created successfully' : 'Signed in successfully',

@@ -4,11 +4,11 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { insertContactMessage } from '../db/contact_messages';
 import {
+  addCommentOnce,
   attachMedia,
   findMediaByUploadKey,
   findPost,
   hasMedia,
-  insertComment,
   insertPost,
   POST_DRAFT,
   POST_PUBLISHED,
@@ -35,7 +35,7 @@ import {
   type Fields,
 } from '../http/fields';
 import { isMultipart, readMultipart, type MultipartBody } from '../http/multipart';
-import { cleanName, limitedText, optionalLimitedText, type LimitedField } from '../http/texts';
+import { limitedText, nameText, optionalLimitedText, type LimitedField } from '../http/texts';
 import type { UploadedPart } from '../uploads/upload_store';
 import type { RouteContext } from './context';
 
@@ -137,7 +137,7 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       await rateLimits.residentWrite('comments', request, caller.userId);
       return accepted(
         'Comment added',
-        await insertComment(db, { feedId: post.id, userId: caller.userId, text }),
+        await addCommentOnce(db, { feedId: post.id, userId: caller.userId, text }),
       );
     },
 
@@ -243,6 +243,7 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       if (status === POST_PUBLISHED && !(await hasMedia(db, post.id))) {
         throw badInput('Please add a picture to the post');
       }
+      await rateLimits.residentWrite('publishToggles', request, caller.userId);
       await setPostStatus(db, post, status);
       return accepted(status === POST_PUBLISHED ? 'Post published' : 'Post unpublished');
     },
@@ -273,10 +274,10 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
   ) => {
     onlyKeys(fields, USER_COLUMNS);
     const changes: UserChanges = {};
-    const fName = optionalLimitedText(fields, 'f_name');
-    const lName = optionalLimitedText(fields, 'l_name');
-    if (fName !== undefined) changes.f_name = cleanName(fName);
-    if (lName !== undefined) changes.l_name = cleanName(lName);
+    const fName = nameText(fields, 'f_name', { allowEmpty: false });
+    const lName = nameText(fields, 'l_name', { allowEmpty: false });
+    if (fName !== undefined) changes.f_name = fName;
+    if (lName !== undefined) changes.l_name = lName;
     if ((fields.lat === undefined) !== (fields.lng === undefined)) {
       throw badInput('"lat" and "lng" go together');
     }
@@ -290,6 +291,14 @@ export function registerBaseWriteRoutes(app: FastifyInstance, ctx: RouteContext)
       throw badInput('"profile_img" must be a file');
     }
     const previous = (await findActiveUser(db, caller.userId))!;
+    // Each move of the address shows the resident another feed, so moves are few a day; the
+    // same point sent again (every profile save sends it) is no move.
+    if (
+      changes.lat !== undefined &&
+      (changes.lat !== previous.lat || changes.lng !== previous.lng)
+    ) {
+      await rateLimits.addressChange(caller.userId);
+    }
     const stored: string[] = [];
     try {
       const photo = await storePhoto();

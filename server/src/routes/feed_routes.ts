@@ -1,14 +1,7 @@
-// The feed around the reader's society address and the like toggle.
+// The feed around the reader's society address and the resident's like of a post.
 import type { FastifyInstance } from 'fastify';
 
-import {
-  feedPage,
-  feedPosts,
-  findPost,
-  hasNewerPost,
-  POST_PUBLISHED,
-  toggleLike,
-} from '../db/posts';
+import { feedPage, feedPosts, findPost, hasNewerPost, POST_PUBLISHED, setLike } from '../db/posts';
 import { accepted, badInput, forbidden, notFound } from '../http/envelope';
 import { onlyKeys, optionalInteger, pageStart, requiredInteger, type Fields } from '../http/fields';
 import type { RouteContext } from './context';
@@ -53,15 +46,25 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): voi
   app.post('/api/feed/like-dislike', async (request) => {
     const caller = await authenticate(request);
     const fields = (request.body ?? {}) as Fields;
-    onlyKeys(fields, ['feed_id', 'user_id']);
+    onlyKeys(fields, ['feed_id', 'user_id', 'is_like']);
     const feedId = requiredInteger(fields, 'feed_id');
+    // The state the resident wants (a repeat changes nothing); without it the like flips.
+    const wanted = optionalInteger(fields, 'is_like');
+    if (wanted !== undefined && wanted !== 0 && wanted !== 1) {
+      throw badInput('"is_like" must be 0 or 1');
+    }
     if (requiredInteger(fields, 'user_id') !== caller.userId) {
       throw forbidden('You can only like as yourself');
     }
     const post = await findPost(db, feedId);
     if (!post || post.status !== POST_PUBLISHED) throw notFound('Post not found');
     await rateLimits.residentWrite('likes', request, caller.userId);
-    const { isLike, likeCount } = await toggleLike(db, caller.userId, feedId);
+    const { isLike, likeCount } = await setLike(
+      db,
+      caller.userId,
+      feedId,
+      wanted === undefined ? undefined : wanted === 1,
+    );
     return accepted(isLike ? 'Post liked' : 'Post unliked', {
       is_like: isLike,
       like_count: likeCount,

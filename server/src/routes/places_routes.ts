@@ -1,6 +1,7 @@
 // The Places endpoint the app's place search reaches: answered from the gazetteer in the local
 // stack, or from Google's Places API when the server has a Google key. It spends that key, so
-// each address is limited and every parameter is bounded before anything is asked.
+// only residents ask it, each within a limit, and every parameter is bounded before anything is
+// asked. The key the app sends is public (it ships in the app) and is checked only for the wire.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { badInput } from '../http/envelope';
@@ -37,7 +38,7 @@ const sourceQuery = (query: PlacesQuery) => ({
 
 export function registerPlacesRoutes(
   app: FastifyInstance,
-  { config, rateLimits }: RouteContext,
+  { config, rateLimits, authenticate }: RouteContext,
 ): void {
   const source = placesSourceFor(config, app.log);
   // Google answers HTTP 200 with a status text for every outcome, refusals included.
@@ -51,8 +52,9 @@ export function registerPlacesRoutes(
     return null;
   };
   const checked = async (request: FastifyRequest) => {
+    const caller = await authenticate(request);
     const query = placesParameters(request);
-    await rateLimits.places(request);
+    await rateLimits.residentWrite('places', request, caller.userId);
     return query;
   };
 

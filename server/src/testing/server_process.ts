@@ -11,10 +11,9 @@ const ROOT = path.resolve(__dirname, '..', '..', '..');
  * do (the load and crash runs), all from one loopback address.
  */
 export const UNLIMITED_WRITES = Object.fromEntries(
-  ['UPLOADS', 'POSTS', 'COMMENTS', 'LIKES', 'REPORTS', 'CONTACT_MESSAGES'].map((kind) => [
-    `VELLORY_${kind}_PER_HOUR`,
-    '1000000',
-  ]),
+  ['UPLOADS', 'POSTS', 'PUBLISH_TOGGLES', 'COMMENTS', 'LIKES', 'REPORTS', 'CONTACT_MESSAGES'].map(
+    (kind) => [`VELLORY_${kind}_PER_HOUR`, '1000000'],
+  ),
 );
 
 export function freePort(): Promise<number> {

@@ -1,4 +1,4 @@
-import { initFirebase } from '../../backend/firebase/firebase_config';
+import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import { currentSnackbar, hideCurrentSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { authManager } from './firebase_auth_manager';
 import {
@@ -28,7 +28,7 @@ function shownText(): string | null {
 
 beforeAll(async () => {
   await expectEmulatorRunning();
-  await initFirebase();
+  firebaseAuth();
   // As in the app, the root's subscription keeps currentUser following Firebase.
   stopUserStream = velloryFirebaseUserStream().listen(() => {});
 });

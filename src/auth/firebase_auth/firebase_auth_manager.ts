@@ -1,6 +1,5 @@
-import { sendPasswordResetEmail, signOut, type UserCredential } from 'firebase/auth';
+import type { UserCredential } from 'firebase/auth';
 
-import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import type {
   AuthManager,
@@ -10,36 +9,44 @@ import type {
 } from '../auth_manager';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { asAuthFailure, genericFailureMessage, signInFailureMessage } from './auth_error';
-import { emailCreateAccountFunc, emailSignInFunc } from './email_auth';
+import { type FirebaseSdk, loadedFirebaseSdk, loadFirebaseSdk } from './firebase_sdk_loader';
 import { currentUser, loggedIn, setCurrentUser } from './firebase_user_provider';
-import { googleSignInFunc } from './google_auth';
 import { VelloryFirebaseUser } from './vellory_firebase_user';
 
 const RESET_SENT_MESSAGE = 'Password reset email sent';
 const RECENT_LOGIN_MESSAGE =
   'Too long since most recent sign in. Sign in again before deleting your account.';
 
+/**
+ * Runs `work` with the SDK, in the same task when it is loaded: Google's popup opens only within
+ * the press that asked for it.
+ */
+function withFirebase<T>(work: (sdk: FirebaseSdk) => Promise<T>): Promise<T> {
+  const sdk = loadedFirebaseSdk();
+  return sdk === null ? loadFirebaseSdk().then(work) : work(sdk);
+}
+
 export class FirebaseAuthManager implements AuthManager, EmailSignInManager, GoogleSignInManager {
   signInWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
-    return this._signInOrCreateAccount(() => emailSignInFunc(email, password));
+    return this._signInOrCreateAccount((sdk) => sdk.emailSignInFunc(email, password));
   }
 
   createAccountWithEmail(email: string, password: string): Promise<BaseAuthUser | null> {
-    return this._signInOrCreateAccount(() => emailCreateAccountFunc(email, password));
+    return this._signInOrCreateAccount((sdk) => sdk.emailCreateAccountFunc(email, password));
   }
 
   signInWithGoogle(): Promise<BaseAuthUser | null> {
-    return this._signInOrCreateAccount(googleSignInFunc);
+    return this._signInOrCreateAccount((sdk) => sdk.googleSignInFunc());
   }
 
   /** Signs out of Firebase only; native Google Sign-In is signed out before its next use. */
   signOut(): Promise<void> {
-    return signOut(firebaseAuth());
+    return withFirebase((sdk) => sdk.signOut(sdk.firebaseAuth()));
   }
 
   async resetPassword(email: string): Promise<void> {
     try {
-      await sendPasswordResetEmail(firebaseAuth(), email);
+      await withFirebase((sdk) => sdk.sendPasswordResetEmail(sdk.firebaseAuth(), email));
     } catch (error) {
       const failure = asAuthFailure(error);
       if (failure === null) throw error;
@@ -70,11 +77,11 @@ export class FirebaseAuthManager implements AuthManager, EmailSignInManager, Goo
   }
 
   private async _signInOrCreateAccount(
-    signIn: () => Promise<UserCredential | null>,
+    signIn: (sdk: FirebaseSdk) => Promise<UserCredential | null>,
   ): Promise<BaseAuthUser | null> {
     let credential: UserCredential | null;
     try {
-      credential = await signIn();
+      credential = await withFirebase(signIn);
     } catch (error) {
       const failure = asAuthFailure(error);
       if (failure === null) throw error;

@@ -32,8 +32,6 @@ function record(stream: Stream<BaseAuthUser>): Received[] {
   return received;
 }
 
-const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 beforeAll(expectEmulatorRunning);
 
 beforeEach(() => {
@@ -76,13 +74,20 @@ describe('the user stream after a cold start', () => {
   });
 
   it('drops the held report when a sign-in follows within the second', async () => {
-    const received = record(provider.velloryFirebaseUserStream());
     const email = uniqueEmail('stream-drop');
     const uid = await createAccount(email, PASSWORD);
-    await emailAuth.emailSignInFunc(email, PASSWORD);
-    await pause(SIGNED_OUT_HOLD_MS + 300);
-    expect(received.map(({ user }) => user.uid ?? 'nobody')).toStrictEqual([uid]);
-    expect(received[0].afterMs).toBeLessThan(SIGNED_OUT_HOLD_MS);
+    // The second is the test's to count: the sign-in comes within it however slow the emulator.
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const received = record(provider.velloryFirebaseUserStream());
+      await emailAuth.emailSignInFunc(email, PASSWORD);
+      // Polled without timers, which are held.
+      while (received.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      jest.advanceTimersByTime(SIGNED_OUT_HOLD_MS + 300);
+      expect(received.map(({ user }) => user.uid ?? 'nobody')).toStrictEqual([uid]);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('delivers a signed-in user at once, and later a sign-out at once', async () => {

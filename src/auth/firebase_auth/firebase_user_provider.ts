@@ -1,10 +1,10 @@
 // The signed-in user the app reads, and the two streams that follow Firebase's sign-in state.
-import { onAuthStateChanged, onIdTokenChanged, type User } from 'firebase/auth';
+import type { User } from 'firebase/auth';
 
-import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import { msLeftSinceAppStart, msSinceAppStart } from '../../krelvo/clock';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { Broadcaster, debouncePerEvent, type Stream } from '../stream';
+import { followFirebase, loadedFirebaseSdk } from './firebase_sdk_loader';
 import { VelloryFirebaseUser } from './vellory_firebase_user';
 
 // A cold start while signed out reports "nobody" before a restored session may follow; holding
@@ -42,12 +42,38 @@ export function currentUserDisplayName(): string {
 
 /** The signed-in Firebase user's ID token, or '' when nobody is signed in. */
 export async function currentUserIdToken(): Promise<string> {
-  const user = firebaseAuth().currentUser;
+  // Whoever is signed in was signed in through the loaded SDK.
+  const user = loadedFirebaseSdk()?.firebaseAuth().currentUser ?? null;
   return user === null ? '' : user.getIdToken();
 }
 
 function authStateChanges(): Stream<User | null> {
-  return { listen: (listener) => onAuthStateChanged(firebaseAuth(), listener) };
+  return {
+    listen(listener) {
+      let toldNobody = false;
+      let stopped = false;
+      const stop = followFirebase({
+        follow: (sdk) =>
+          sdk.onAuthStateChanged(sdk.firebaseAuth(), (user) => {
+            // Firebase's first report repeats the "nobody" told while it was not loaded; passed
+            // on, it would rebuild the pages for a change that is none.
+            if (user === null && toldNobody) return;
+            toldNobody = false;
+            listener(user);
+          }),
+        signedOutMeanwhile: () =>
+          queueMicrotask(() => {
+            if (stopped) return;
+            toldNobody = true;
+            listener(null);
+          }),
+      });
+      return () => {
+        stopped = true;
+        stop();
+      };
+    },
+  };
 }
 
 /**
@@ -74,13 +100,17 @@ let tokenStream: Broadcaster<string | null> | null = null;
 function startTokenStream(stream: Broadcaster<string | null>): void {
   // Fetches are chained so that tokens arrive in the order of the changes that caused them.
   let lastFetch = Promise.resolve();
-  onIdTokenChanged(firebaseAuth(), (user) => {
-    lastFetch = lastFetch
-      .then(() => (user === null ? null : user.getIdToken()))
-      .then(
-        (token) => stream.add(token),
-        (error: unknown) => console.debug('Could not fetch the ID token:', error),
-      );
+  // Kept for the app's lifetime; until Firebase is loaded nobody has a token to change.
+  followFirebase({
+    follow: (sdk) =>
+      sdk.onIdTokenChanged(sdk.firebaseAuth(), (user) => {
+        lastFetch = lastFetch
+          .then(() => (user === null ? null : user.getIdToken()))
+          .then(
+            (token) => stream.add(token),
+            (error: unknown) => console.debug('Could not fetch the ID token:', error),
+          );
+      }),
   });
 }
 

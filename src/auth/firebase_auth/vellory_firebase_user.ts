@@ -1,4 +1,4 @@
-import { deleteUser, type User, type UserCredential } from 'firebase/auth';
+import type { User, UserCredential } from 'firebase/auth';
 
 import { type AuthUserInfo, BaseAuthUser } from '../base_auth_user_provider';
 
@@ -29,6 +29,6 @@ export class VelloryFirebaseUser extends BaseAuthUser {
   }
 
   async delete(): Promise<void> {
-    if (this.user !== null) await deleteUser(this.user);
+    if (this.user !== null) await this.user.delete();
   }
 }

@@ -8,6 +8,7 @@ import { useCreateModel } from '../../krelvo/models';
 import { goNamed, useKrelvoNavigation } from '../../krelvo/nav/navigation';
 import { TransitionInfo } from '../../krelvo/nav/transition_info';
 import { useKrelvoTheme } from '../../krelvo/theme';
+import { pictureRole } from '../../krelvo/widgets/dom_props';
 import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
 import { PageShell } from '../../krelvo/widgets/page_shell';
 import { primaryButtonOptions } from '../auth_form_parts';
@@ -37,7 +38,7 @@ export function InitScreenWidget() {
           style={$picture}
           accessibilityIgnoresInvertColors
           accessible
-          accessibilityRole="image"
+          {...pictureRole}
           accessibilityLabel={WELCOME_PICTURE_TEXT}
         />,
         animations.imageOnPageLoadAnimation,

@@ -149,9 +149,10 @@ describe('sign-in page', () => {
     await openSignIn();
     const password = () => screen.getByLabelText('Password');
     expect(hidesTyping(password())).toBe(true);
+    // One toggle button, pressed while the password shows.
     await press('Show password');
     expect(hidesTyping(password())).toBe(false);
-    await press('Hide password');
+    await press('Show password');
     expect(hidesTyping(password())).toBe(true);
   });
 
@@ -165,7 +166,7 @@ describe('sign-in page', () => {
     await openSignIn();
     fireEvent.press(screen.getByRole('link', { name: "Don't have an account? Create" }));
     expect(await screen.findByText('Get Started')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('link', { name: 'Login. Already have an account?' }));
+    fireEvent.press(screen.getByRole('link', { name: 'Already have an account? Login' }));
     await waitFor(() => expect(screen.queryByText('Get Started')).toBeNull());
     expect(screen.getByText('Welcome back')).toBeOnTheScreen();
   });

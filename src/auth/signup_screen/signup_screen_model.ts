@@ -91,7 +91,7 @@ export class SignupScreenModel extends KrelvoModel {
       fName: textOf(this.firstnameSignupTextController),
       lName: textOf(this.lastnameSignupTextController),
     });
-    this.unregisteredEmail = acceptedUser(this.signupResponse) === null ? email : undefined;
+    this.unregisteredEmail = (await acceptedUser(this.signupResponse)) === null ? email : undefined;
     await completeRegistration(this.signupResponse, screen, {
       failure: FAILURE_TEXT,
       showServerRefusal: true,

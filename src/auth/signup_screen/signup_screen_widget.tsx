@@ -42,12 +42,15 @@ export function SignupScreenWidget() {
   );
   const footer = (
     <AuthFooterLink
-      accessibilityLabel="Login. Already have an account?"
+      // The words as they read, so that saying what is on the screen finds the link.
+      accessibilityLabel="Already have an account? Login"
       onPress={() => safePop(screen.navigation)}
     >
       <Ionicons name="arrow-back" size={20} color={theme.primary} />
-      <Text style={[theme.bodyMedium, $loginText, { color: theme.primary }]}>Login</Text>
-      <Text style={theme.bodyMedium}>Already have an account?</Text>
+      <Text style={[theme.bodyMedium, $gapBeforeText]}>
+        Already have an account?{' '}
+        <Text style={[theme.bodyMedium, $loginText, { color: theme.primary }]}>Login</Text>
+      </Text>
     </AuthFooterLink>
   );
 
@@ -116,4 +119,5 @@ const $page: ViewStyle = { paddingHorizontal: 24, paddingTop: 32, paddingBottom:
 const $heading: ViewStyle = { marginBottom: 8 };
 const $gapAbove: TextStyle = { marginTop: 8 };
 const $button: ViewStyle = { marginTop: 32 };
-const $loginText: TextStyle = { fontWeight: '700', marginLeft: 4, marginRight: 6 };
+const $gapBeforeText: TextStyle = { marginLeft: 6 };
+const $loginText: TextStyle = { fontWeight: '700' };

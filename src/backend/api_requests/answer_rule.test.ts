@@ -115,7 +115,8 @@ describe.each<[string, Case]>([
     if (kind === 'accepted') {
       expect(page).toMatchObject({ items: [{ id: 7 }] });
     } else {
-      expect(page).toEqual({ failed: true });
+      expect(page).toMatchObject({ failed: true });
+      expect(page).not.toHaveProperty('items');
     }
   });
 });

@@ -11,6 +11,7 @@ import {
   GetPostsCall,
   GetReprtListCall,
   GetUpdatedUserCall,
+  LogoutCall,
   PublishPostCall,
   ReportPostCall,
   UpdateUserCall,
@@ -85,10 +86,10 @@ const wireCases: Record<string, WireCase> = {
     headers: { authorization: 'Bearer t' },
     body: 'auth_type=2&auth_token=uid-9&email=ana%40example.com&f_name=Ana&l_name=Ana',
   },
-  GetPostsCall: {
-    send: () => GetPostsCall.call({ ...user, skip: 10, lat: 12.5, lng: -3.25 }),
+  'GetPostsCall, the point in its feed cell of a hundredth of a degree': {
+    send: () => GetPostsCall.call({ ...user, skip: 10, lat: 12.9712345, lng: -3.2468 }),
     method: 'GET',
-    target: '/api/feed/posts?skip=10&limit=5&lat=12.5&lng=-3.25',
+    target: '/api/feed/posts?skip=10&limit=5&lat=12.97&lng=-3.25',
     headers: credentialHeaders,
     body: '',
   },
@@ -136,6 +137,13 @@ const wireCases: Record<string, WireCase> = {
     target: '/api/feed/like-dislike',
     headers: credentialHeaders,
     body: 'feed_id=7&user_id=3',
+  },
+  'AddLikeCall with the state wanted': {
+    send: () => AddLikeCall.call({ ...user, feedId: 7, userId: 3, isLike: false }),
+    method: 'POST',
+    target: '/api/feed/like-dislike',
+    headers: credentialHeaders,
+    body: 'feed_id=7&user_id=3&is_like=0',
   },
   GetReprtListCall: {
     send: () => GetReprtListCall.call(user),
@@ -256,11 +264,18 @@ const wireCases: Record<string, WireCase> = {
     body: '',
   },
   DeleteUserCall: {
-    send: () => DeleteUserCall.call({ ...user, userId: 5 }),
+    send: () => DeleteUserCall.call({ ...user, userId: 5, idToken: 'id-token-1' }),
     method: 'POST',
     target: '/api/user/delete-account',
-    headers: credentialHeaders,
+    headers: { ...credentialHeaders, authorization: 'Bearer id-token-1' },
     body: 'user_id=5',
+  },
+  'LogoutCall everywhere': {
+    send: () => LogoutCall.call({ ...user, everywhere: true }),
+    method: 'POST',
+    target: '/api/auth/logout',
+    headers: credentialHeaders,
+    body: 'everywhere=1',
   },
   ContactUsCall: {
     send: () =>

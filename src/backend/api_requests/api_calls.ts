@@ -72,12 +72,13 @@ async function sendAsUser(
   path: string,
   credentials: Credentials,
   params: ApiParams,
+  headers: ApiParams = {},
 ) {
   const response = await send({
     callName,
     path,
     ...SENDING[sending],
-    headers: credentialHeaders(credentials),
+    headers: { ...credentialHeaders(credentials), ...headers },
     params,
   });
   return noticeSessionRefusal(response);
@@ -86,6 +87,14 @@ async function sendAsUser(
 /** A decimal parameter; plain numbers would go out as integers. */
 function decimal(value: number | Absent): Double | null {
   return value == null ? null : double(value);
+}
+
+/**
+ * A point's coordinate in the cell of a hundredth of a degree the backend reads the feed by: the
+ * feed is read around the stored address, so the exact point would only be left in logs.
+ */
+function feedCellDecimal(value: number | Absent): Double | null {
+  return value == null ? null : double(Number((Math.round(value * 100) / 100).toFixed(2)));
 }
 
 function pathId(id: number | Absent): string {
@@ -172,8 +181,8 @@ export class GetPostsCall {
     return sendAsUser('query', 'getPosts', '/api/feed/posts', args, {
       skip: args.skip,
       limit: 5,
-      lat: decimal(args.lat),
-      lng: decimal(args.lng),
+      lat: feedCellDecimal(args.lat),
+      lng: feedCellDecimal(args.lng),
       ...feedCursorParams(args.after),
     });
   }
@@ -247,18 +256,40 @@ export class AddCommentCall {
   }
 }
 
+/** The resident's like of a post and its count, as the backend has them after a like request. */
+export interface LikeAnswer {
+  isLike: boolean;
+  likeCount: number;
+}
+
 export class AddLikeCall {
-  /** The same request likes and unlikes: the backend flips the user's like of the post. */
+  /**
+   * Sets the user's like of the post to `isLike`; a repeat changes nothing. Without `isLike`
+   * the backend flips it.
+   */
   static call(
-    args: Credentials & { feedId: number | Absent; userId: number | Absent },
+    args: Credentials & { feedId: number | Absent; userId: number | Absent; isLike?: boolean },
   ): Promise<ApiCallResponse> {
     return sendAsUser('form', 'addLike', '/api/feed/like-dislike', args, {
       feed_id: args.feedId,
       user_id: args.userId,
+      ...(args.isLike === undefined ? {} : { is_like: args.isLike ? 1 : 0 }),
     });
   }
 
   static status = readStatus;
+
+  /** The like state the answer reports; null when it carries none. */
+  static likeState(body: unknown): LikeAnswer | null {
+    try {
+      const isLike = castToType(getJsonField(body, '$.r.is_like'), ParamType.int);
+      const likeCount = castToType(getJsonField(body, '$.r.like_count'), ParamType.int);
+      if (isLike === null || likeCount === null || likeCount < 0) return null;
+      return { isLike: isLike === 1, likeCount };
+    } catch {
+      return null;
+    }
+  }
 }
 
 export class GetReprtListCall {
@@ -432,18 +463,35 @@ export class GetUpdatedUserCall {
   static status = readStatus;
 }
 
-/** Ends the session of the credentials sent, so they stop working on the backend too. */
+/**
+ * Ends the session of the credentials sent, so they stop working on the backend too; with
+ * `everywhere`, every session of the resident.
+ */
 export class LogoutCall {
-  static call(args: Credentials): Promise<ApiCallResponse> {
-    return sendAsUser('form', 'logout', '/api/auth/logout', args, {});
+  static call(args: Credentials & { everywhere?: boolean }): Promise<ApiCallResponse> {
+    return sendAsUser(
+      'form',
+      'logout',
+      '/api/auth/logout',
+      args,
+      args.everywhere ? { everywhere: 1 } : {},
+    );
   }
 }
 
 export class DeleteUserCall {
-  static call(args: Credentials & { userId: number | Absent }): Promise<ApiCallResponse> {
-    return sendAsUser('form', 'deleteUser', '/api/user/delete-account', args, {
-      user_id: args.userId,
-    });
+  /** `idToken`, of a Firebase sign-in made minutes ago, shows the pair is in its owner's hands. */
+  static call(
+    args: Credentials & { userId: number | Absent; idToken?: string | null },
+  ): Promise<ApiCallResponse> {
+    return sendAsUser(
+      'form',
+      'deleteUser',
+      '/api/user/delete-account',
+      args,
+      { user_id: args.userId },
+      args.idToken ? { Authorization: `Bearer ${args.idToken}` } : {},
+    );
   }
 }
 

@@ -89,6 +89,13 @@ describe('query strings', () => {
       { lat: double(10), n: -3, ok: true },
       '/q?lat=10.0&n=-3&ok=true',
     ],
+    [
+      'writes a plain number with a fraction in its shortest form',
+      '/q',
+      ApiCallType.GET,
+      { a: 1.5, b: 0.1 + 0.2, c: -2e-7, d: 72 },
+      '/q?a=1.5&b=0.30000000000000004&c=-2e-7&d=72',
+    ],
     ['puts DELETE parameters in the query', '/d', ApiCallType.DELETE, { id: 4 }, '/d?id=4'],
   ])('%s', async (_title, path, callType, params, rawUrl) => {
     const response = await call(path, callType, params);

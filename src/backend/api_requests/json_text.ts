@@ -9,7 +9,10 @@ export function toJsonText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'boolean') return value ? 'true' : 'false';
   if (typeof value === 'string') return JSON.stringify(value);
-  if (typeof value === 'number') return formatInt(finite(value));
+  // A plain number with a fraction cannot be an integer: its shortest form, not a failed call.
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? formatInt(value) : formatDouble(finite(value));
+  }
   if (value instanceof Double) return formatDouble(finite(value.value));
   if (Array.isArray(value)) return `[${value.map(toJsonText).join(',')}]`;
   if (isPlainObject(value)) {

@@ -1,15 +1,21 @@
 // Text forms of parameter values as they travel in headers, query strings, form bodies and
 // multipart text fields. Plain numbers are integers; decimals arrive wrapped as `Double`, whose
 // own text form writes them as decimals (72 as 72.0).
-import { formatInt } from '../../krelvo/value_types/number_text';
+import { formatDouble, formatInt } from '../../krelvo/value_types/number_text';
 
 export type ApiParams = Record<string, unknown>;
 
-/** The wire text of one value: absent is "null", booleans "true"/"false", integers in decimal. */
+/**
+ * The wire text of one value: absent is "null", booleans "true"/"false", plain numbers as
+ * integers in decimal, and a plain number with a fraction in its shortest round-trip form (it
+ * cannot be an integer, and failing the whole call over it helps nobody).
+ */
 export function valueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
-  if (typeof value === 'number') return formatInt(value);
+  if (typeof value === 'number') {
+    return Number.isInteger(value) ? formatInt(value) : formatDouble(value);
+  }
   if (Array.isArray(value)) return `[${value.map(valueText).join(', ')}]`;
   if (isPlainObject(value)) {
     const entries = Object.entries(value).map(([key, item]) => `${key}: ${valueText(item)}`);

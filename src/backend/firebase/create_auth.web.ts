@@ -1,5 +1,7 @@
-// The browser keeps the session in localStorage, so a reload stays signed in. The popup
-// resolver is what `signInWithPopup` needs for the Google account chooser.
+// The browser keeps the session in localStorage, so a reload stays signed in, and start-up can
+// tell synchronously whether anyone is stored before fetching Firebase (stored_firebase_user.ts;
+// IndexedDB would need an asynchronous read). The popup resolver is what `signInWithPopup` needs
+// for the Google account chooser.
 import type { FirebaseApp } from 'firebase/app';
 import {
   type Auth,

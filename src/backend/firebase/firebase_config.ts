@@ -21,8 +21,3 @@ export function firebaseAuth(): Auth {
   }
   return auth;
 }
-
-/** Initialises the default Firebase app and its Auth instance. */
-export async function initFirebase(): Promise<void> {
-  firebaseAuth();
-}

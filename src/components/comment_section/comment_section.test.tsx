@@ -66,10 +66,10 @@ describe('the comment section', () => {
     [7, ['0', '5', '10']],
   ])('%s comments are read with skips %j', async (count, skips) => {
     await openComments(count);
-    await waitFor(() => expect(readSkips()).toEqual(skips));
-    await waitForDrawnRows('comment-list', () =>
-      expect(screen.queryAllByText(/^Comment \d+$/)).toHaveLength(count),
-    );
+    await waitForDrawnRows('comment-list', () => {
+      expect(screen.queryAllByText(/^Comment \d+$/)).toHaveLength(count);
+      expect(readSkips()).toEqual(skips);
+    });
     expect(queryOf(reads()[0]).get('prms')).toBe('[12,-1]');
     expect(reads()[0].headers).toMatchObject({ apikey: 'key-7', token: 'token-7' });
     if (count === 0) {

@@ -9,6 +9,11 @@ import {
   TextEditingController,
   textOf,
 } from '../../krelvo/models';
+import {
+  showSnackbar,
+  withdrawSnackbar,
+  type SnackbarMessage,
+} from '../../krelvo/snackbar/snackbar_store';
 import { ApiPagedList, type ApiPageRequest } from '../../krelvo/paging/api_paging';
 import { ProfilePhotoModel } from '../profile_photo/profile_photo_model';
 
@@ -25,6 +30,8 @@ export class CommentSectionModel extends KrelvoModel {
   commentTextController?: TextEditingController;
   /** The answer to the last add-comment request. */
   addCommentResponse?: ApiCallResponse;
+  /** The failure said for the last send, taken back when a send goes through. */
+  private sendFailure: SnackbarMessage | null = null;
 
   initState(): void {
     this.profilePhotoModels = new KrelvoDynamicModels(() => new ProfilePhotoModel());
@@ -58,6 +65,17 @@ export class CommentSectionModel extends KrelvoModel {
     if (callOutcome(this.addCommentResponse).kind !== 'accepted') return false;
     this.commentTextController?.clear();
     return true;
+  }
+
+  /** Tells the resident why the comment did not go through. */
+  sendFailed(text: string): void {
+    this.sendFailure = showSnackbar(text, 'message');
+  }
+
+  /** The comment is in: what a failure before said is no longer true. */
+  sendSucceeded(): void {
+    if (this.sendFailure !== null) withdrawSnackbar(this.sendFailure);
+    this.sendFailure = null;
   }
 
   dispose(): void {

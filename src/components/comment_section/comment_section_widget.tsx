@@ -19,7 +19,6 @@ import {
   type KrelvoModel,
 } from '../../krelvo/models';
 import { skipOf } from '../../krelvo/paging/api_paging';
-import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { override, PLUS_JAKARTA_SANS, useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoIconButton } from '../../krelvo/widgets/krelvo_icon_button';
 import { KrelvoTextField } from '../../krelvo/widgets/krelvo_text_field';
@@ -33,7 +32,14 @@ import { TEXT_LIMITS } from '../../backend/text_limits';
 
 const SEND_BUTTON_SIZE = 44;
 
-export function CommentSectionWidget({ postId }: { postId: number }) {
+export function CommentSectionWidget({
+  postId,
+  onCommented,
+}: {
+  postId: number;
+  /** The backend took a comment (the sheet closes after it). */
+  onCommented?: () => void;
+}) {
   const model = useCreateModel(CommentSectionModel, 'component');
   model.commentTextController ??= new TextEditingController();
   model.commentFocusNode ??= new FocusNode();
@@ -77,9 +83,11 @@ export function CommentSectionWidget({ postId }: { postId: number }) {
 
   const send = async () => {
     if (await model.sendComment(appState.appuser, postId)) {
+      model.sendSucceeded();
+      onCommented?.();
       closeSheet();
     } else {
-      showSnackbar(failureText(callOutcome(model.addCommentResponse!)), 'message');
+      model.sendFailed(failureText(callOutcome(model.addCommentResponse!)));
     }
     safeSetState();
   };

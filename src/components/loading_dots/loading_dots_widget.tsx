@@ -18,11 +18,12 @@ export function LoadingDotsWidget() {
   const [pause] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
-    const bounce = (value: Animated.Value) =>
+    const bounce = (value: Animated.Value, delay: number) =>
       Animated.sequence([
         Animated.timing(value, {
           toValue: 1,
           duration: STEP_MS,
+          delay,
           easing: Easing.out(Easing.quad),
           useNativeDriver,
           isInteraction: false,
@@ -37,7 +38,9 @@ export function LoadingDotsWidget() {
       ]);
     const loop = Animated.loop(
       Animated.sequence([
-        Animated.stagger(STEP_MS / 2, progress.map(bounce)),
+        // Staggered by each bounce's own delay, not Animated.stagger: its delays count as
+        // interactions, and while one is open the virtualised list draws no new rows.
+        Animated.parallel(progress.map((value, index) => bounce(value, (index * STEP_MS) / 2))),
         // Not Animated.delay, which counts as an interaction.
         Animated.timing(pause, {
           toValue: 1,

@@ -1,5 +1,5 @@
 import type { KrelvoAppState } from '../../app_state';
-import { authManager } from '../../auth/firebase_auth/auth_util';
+import { authManager, currentUserIdToken } from '../../auth/firebase_auth/auth_util';
 import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
 import { DeleteUserCall, LogoutCall } from '../../backend/api_requests/api_calls';
 import { callOutcome, failureText } from '../../backend/api_requests/call_outcome';
@@ -47,9 +47,12 @@ export class LogoutDialogModel extends KrelvoModel {
       // here, and the pair is forgotten either way.
       void LogoutCall.call(credentials);
     } else {
+      // The backend deletes only for a recent Firebase sign-in, as Firebase does: too old a one
+      // is refused there like a lost session, and the resident signs in again first.
       this.deleteAccountResponse = await DeleteUserCall.call({
         ...credentials,
         userId: appuser.id,
+        idToken: await currentUserIdToken().catch(() => ''),
       });
       const outcome = callOutcome(this.deleteAccountResponse);
       if (outcome.kind !== 'accepted') {

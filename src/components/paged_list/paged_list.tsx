@@ -1,25 +1,33 @@
-// A virtualised list over a paging controller: it asks for the first page when it is laid out
-// and for the next one when the reader comes near the end of what is laid out, shows the loading
-// dots, the empty placeholder or the error row with its retry, and reloads on pull-to-refresh
-// (on the web, from its reload button).
-import { useCallback, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+// A virtualised list over a paging controller: it asks for the first page at once and for the
+// next one when the platform says the reader nears the end, shows the loading dots, the empty
+// placeholder or the error row with its retry, and reloads on pull-to-refresh (on the web, from
+// its reload button, saying so when that fails).
 import {
-  FlatList,
-  Platform,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItemInfo,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type ViewStyle,
-} from 'react-native';
+  useCallback,
+  useEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+  type RefObject,
+} from 'react';
+import { FlatList, Platform, View, type ListRenderItemInfo, type ViewStyle } from 'react-native';
 
 import { useIsMounted, useListenable } from '../../krelvo/models';
 import type { PagingController } from '../../krelvo/paging/paging_controller';
+import {
+  showSnackbar,
+  withdrawSnackbar,
+  type SnackbarMessage,
+} from '../../krelvo/snackbar/snackbar_store';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { LoadErrorRow } from '../load_error/load_error_row';
 import { LoadingDotsWidget } from '../loading_dots/loading_dots_widget';
+import { useListEnd } from './list_end';
 import { ListRefreshControl } from './list_refresh_control';
+
+/** A reload that failed without a word from the server. */
+export const RELOAD_FAILED = 'Could not reload. Check your connection and try again.';
 
 export interface PagedListProps<K, T> {
   controller: PagingController<K, T>;
@@ -35,17 +43,6 @@ export interface PagedListProps<K, T> {
   testID?: string;
   /** The list's name; its rows are its items (they say what each one is). */
   accessibilityLabel: string;
-}
-
-/** Next page once the unread rest is shorter than this many screen heights. */
-const END_THRESHOLD = 1.5;
-
-interface ListMetrics {
-  offset: number;
-  visible: number;
-  content: number;
-  /** How many rows were drawn when `content` was measured; null until it first is. */
-  measuredRows: number | null;
 }
 
 export function PagedList<K, T>({
@@ -65,21 +62,44 @@ export function PagedList<K, T>({
   const [refreshing, setRefreshing] = useState(false);
   const isMounted = useIsMounted();
   const list = useRef<FlatList<T>>(null);
-  const metrics = useRef<ListMetrics>({ offset: 0, visible: 0, content: 0, measuredRows: null });
-  // The rows the virtualised list has drawn so far, of the items it holds: it draws them in
-  // batches after they arrive, and only those near the reader.
-  const drawn = useRef({ rows: 0, held: 0 });
+  const reloadFailure = useRef<SnackbarMessage | null>(null);
 
-  const requestIfNearEnd = useCallback(() => {
-    const { offset, visible, content, measuredRows } = metrics.current;
-    // Items not drawn and measured yet are unread rows of unknown height: asking now would
-    // count them as nothing and ask again and again before the reader has seen them.
-    if (measuredRows !== null && measuredRows !== controller.itemList.length) return;
-    if (content - offset - visible <= visible * END_THRESHOLD) controller.requestNextPage();
+  // The height of what the list has laid out: its end is known again each time it changes.
+  const [contentHeight, setContentHeight] = useState(0);
+  const onContentSizeChange = useCallback((_width: number, height: number) => {
+    setContentHeight(height);
+  }, []);
+  // Rows held but not drawn yet have no height: an end seen before them is not where the end
+  // will be. The list asks once they are all drawn, if the end was near meanwhile.
+  const drawn = useRef({ rows: 0, start: controller.startCount, endNear: false });
+  const requestNextPage = useCallback(() => {
+    const { rows, start } = drawn.current;
+    const drawnRows = start === controller.startCount ? rows : 0;
+    drawn.current.endNear = drawnRows < controller.itemList.length;
+    if (!drawn.current.endNear) controller.requestNextPage();
   }, [controller]);
+  const endAway = useCallback(() => {
+    drawn.current.endNear = false;
+  }, []);
+  const end = useListEnd({
+    onNearEnd: requestNextPage,
+    onAwayFromEnd: endAway,
+    list: list as RefObject<FlatList<unknown> | null>,
+    layoutVersion: contentHeight,
+  });
+  // The first page is asked as soon as the list is there, before anything is laid out.
+  useEffect(() => {
+    if (status === 'loadingFirstPage') controller.requestNextPage();
+  }, [controller, status]);
 
-  // After every change of the list (a page that added no visible row included) look again.
-  useEffect(requestIfNearEnd, [requestIfNearEnd, status, controller.itemList]);
+  // A list that starts over (refreshed, or reloaded with something new) starts at its top.
+  const startCount = controller.startCount;
+  const shownStart = useRef(startCount);
+  useEffect(() => {
+    if (shownStart.current === startCount) return;
+    shownStart.current = startCount;
+    list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [startCount]);
 
   const refresh = useCallback(async () => {
     setRefreshing(true);
@@ -92,37 +112,29 @@ export function PagedList<K, T>({
 
   const renderRow = useCallback(
     ({ item, index }: ListRenderItemInfo<T>) => {
-      const held = controller.itemList.length;
-      // A list that started over draws its rows anew.
-      if (held < drawn.current.held) drawn.current.rows = 0;
-      drawn.current = { rows: Math.max(drawn.current.rows, index + 1), held };
+      const start = controller.startCount;
+      const { rows, endNear } = drawn.current;
+      const drawnRows = Math.max(drawn.current.start === start ? rows : 0, index + 1);
+      drawn.current = { rows: drawnRows, start, endNear };
+      // The last held row is drawn while the end was near: ask now, after this draw.
+      if (endNear && drawnRows >= controller.itemList.length) queueMicrotask(requestNextPage);
       return <>{renderItem(item, index)}</>;
     },
-    [renderItem, controller],
+    [renderItem, controller, requestNextPage],
   );
   const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);
   const retry = useCallback(() => controller.retryLastFailedRequest(), [controller]);
   const reload = useCallback(async () => {
-    // Nothing new keeps the reader's place; a list that starts over starts at its top.
-    if ((await controller.reload()) === 'replaced') {
-      list.current?.scrollToOffset({ offset: 0, animated: false });
+    const outcome = await controller.reload();
+    if (outcome.kind === 'failed') {
+      reloadFailure.current = showSnackbar(outcome.message ?? RELOAD_FAILED, 'message');
+    } else if (reloadFailure.current !== null) {
+      // The list is good again: the failure said before it is no longer true.
+      withdrawSnackbar(reloadFailure.current);
+      reloadFailure.current = null;
     }
   }, [controller]);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    metrics.current.visible = event.nativeEvent.layout.height;
-    requestIfNearEnd();
-  };
-  const onContentSizeChange = (_width: number, height: number) => {
-    metrics.current.content = height;
-    metrics.current.measuredRows = Math.min(drawn.current.rows, controller.itemList.length);
-    requestIfNearEnd();
-  };
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    metrics.current.offset = event.nativeEvent.contentOffset.y;
-    requestIfNearEnd();
-  };
 
   return (
     <FlatList
@@ -130,13 +142,16 @@ export function PagedList<K, T>({
       testID={testID}
       role="list"
       aria-label={accessibilityLabel}
+      // Said while a page is on its way, so a reader knows more rows are coming.
+      aria-busy={controller.isLoading}
       style={$fill}
       data={controller.itemList}
       renderItem={renderRow}
       keyExtractor={keyExtractor}
       ItemSeparatorComponent={gap > 0 ? separator : undefined}
+      // The placeholders sit in the list as rows of their own: a list holds list items only.
       ListEmptyComponent={
-        <View style={$centred}>
+        <View role="listitem" style={$centred}>
           {status === 'noItemsFound' ? (
             empty
           ) : status === 'firstPageError' ? (
@@ -147,11 +162,18 @@ export function PagedList<K, T>({
         </View>
       }
       ListFooterComponent={
-        status === 'ongoing' && controller.itemList.length > 0 ? (
-          <LoadingDotsWidget />
-        ) : status === 'subsequentPageError' ? (
-          <LoadErrorRow onRetry={retry} />
-        ) : undefined
+        <>
+          {status === 'ongoing' && controller.itemList.length > 0 ? (
+            <View role="listitem">
+              <LoadingDotsWidget />
+            </View>
+          ) : status === 'subsequentPageError' ? (
+            <View role="listitem">
+              <LoadErrorRow onRetry={retry} />
+            </View>
+          ) : null}
+          {end.sentinel}
+        </>
       }
       // The placeholders are centred in the whole list; rows are not stretched to fill it, so
       // each page that adds one changes the measured height.
@@ -166,10 +188,11 @@ export function PagedList<K, T>({
         />
       }
       alwaysBounceVertical
-      onLayout={onLayout}
       onContentSizeChange={onContentSizeChange}
-      onScroll={onScroll}
+      // The virtualised list draws the rows near the reader from its scroll events: without a
+      // throttle the web sends them only once the scrolling stops.
       scrollEventThrottle={32}
+      {...end.listProps}
       // A few screens' worth of rows stay mounted however long the list grows.
       initialNumToRender={4}
       maxToRenderPerBatch={4}

@@ -11,10 +11,12 @@ import {
   closedPortUrl,
   jsonAnswer,
   renderPages,
+  snackbarText,
 } from '../../krelvo/testing/screen_harness';
-import { accessibleName, pictureUri } from '../../krelvo/testing/shown';
+import { accessibleName, pictureUri, shownValue } from '../../krelvo/testing/shown';
 import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
 import { postJson, recordingBackendForTests, type PostFixture } from '../testing/feed_fixtures';
+import { LIKE_FAILED } from './post_view_model';
 import { PostViewWidget } from './post_view_widget';
 
 const backend = recordingBackendForTests();
@@ -55,13 +57,23 @@ async function settle() {
   await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }
 
+/** The backend's answer to a like: the state it now has. */
+const likeAnswer = (isLike: number, likeCount: number) =>
+  jsonAnswer({
+    s: 1,
+    m: isLike ? 'Post liked' : 'Post unliked',
+    r: { is_like: isLike, like_count: likeCount },
+  });
+
+const sentLikes = () => backend.recorder.requests.map((request) => request.body.toString());
+
 describe('the post card', () => {
   it.each([
-    ['3 likes, liked by the resident', 3, 1, ', 3 likes', true, ', 2 likes'],
-    ['no likes', 0, 0, '', false, ', 1 like'],
-    ['0 likes yet liked (inconsistent data)', 0, 1, '', true, ', -1 likes'],
-  ])('%s: shows %s/%s from the first frame and after a press', async (...row) => {
-    const [, likeCount, isLike, before, likedBefore, after] = row;
+    ['3 likes, liked by the resident', 3, 1, ', 3 likes', true, ', 2 likes', 0],
+    ['no likes', 0, 0, '', false, ', 1 like', 1],
+    ['0 likes yet liked (inconsistent data)', 0, 1, '', true, ', -1 likes', 0],
+  ])('%s: shows %s/%s from the first frame and the wish at once', async (...row) => {
+    const [, likeCount, isLike, before, likedBefore, after, wanted] = row;
     await showCard({ likeCount, isLike });
     expect(liked()).toBe(likedBefore);
     expect(likeName()).toBe(`Like, post by Asha Rao${before}`);
@@ -69,38 +81,92 @@ describe('the post card', () => {
     expect(liked()).toBe(!likedBefore);
     expect(likeName()).toBe(`Like, post by Asha Rao${after}`);
     await waitFor(() => expect(backend.recorder.requests).toHaveLength(1));
-    expect(backend.recorder.lastRequest().body.toString()).toBe('feed_id=3&user_id=7');
+    // The state wanted, not a flip: a repeat of it changes nothing.
+    expect(sentLikes()).toEqual([`feed_id=3&user_id=7&is_like=${wanted}`]);
     expect(backend.recorder.lastRequest().headers).toMatchObject({
       apikey: 'key-7',
       token: 'token-7',
     });
   });
 
-  it.each<[string, CannedAnswer | null]>([
-    ['refused', jsonAnswer({ s: 0, m: 'Post not found' })],
-    ['failed', null],
-  ])('puts a %s like back', async (_case, answer) => {
+  it('shows what the answer says, another tab’s like included', async () => {
+    // Another tab liked it meanwhile: the server has the like and counts it with the others'.
+    backend.recorder.respondWith(likeAnswer(1, 5));
+    await showCard({ likeCount: 2, isLike: 0 });
+    await pressHeart();
+    await waitFor(() => expect(likeName()).toBe('Like, post by Asha Rao, 5 likes'));
+    expect(liked()).toBe(true);
+  });
+
+  it.each<[string, CannedAnswer | null, string, number]>([
+    ['refused', jsonAnswer({ s: 0, m: 'You are liking too fast' }), 'You are liking too fast', 1],
+    ['failed', null, LIKE_FAILED, 0],
+  ])('puts a %s like back and says so', async (_case, answer, message, requests) => {
     if (answer === null) setBackendBaseUrl(await closedPortUrl());
     else backend.recorder.respondWith(answer);
     await showCard({ likeCount: 3, isLike: 1 });
     await pressHeart();
-    await waitFor(() => expect(liked()).toBe(true));
+    await waitFor(() => expect(snackbarText()).toBe(message));
+    expect(liked()).toBe(true);
     expect(likeName()).toBe('Like, post by Asha Rao, 3 likes');
+    expect(backend.recorder.requests).toHaveLength(requests);
   });
 
-  it('two quick presses of which the first fails end as the server has it', async () => {
+  it('reads the state again after a lost answer, by sending the same wish once more', async () => {
+    let answered = 0;
+    backend.recorder.respondWith(() => (answered++ === 0 ? { lost: true } : likeAnswer(1, 4)));
+    await showCard({ likeCount: 3, isLike: 0 });
+    await pressHeart();
+    await waitFor(() => expect(backend.recorder.requests).toHaveLength(2));
+    await waitFor(() => expect(likeName()).toBe('Like, post by Asha Rao, 4 likes'));
+    expect(sentLikes()).toEqual(['feed_id=3&user_id=7&is_like=1', 'feed_id=3&user_id=7&is_like=1']);
+    expect(snackbarText()).toBeUndefined();
+  });
+
+  it('two quick presses send both wishes in turn and end as the last answer says', async () => {
     let answered = 0;
     backend.recorder.respondWith(() =>
-      answered++ === 0 ? jsonAnswer({ s: 0, m: 'busy' }) : jsonAnswer({ s: 1, m: 'ok' }),
+      answered++ === 0 ? jsonAnswer({ s: 0, m: 'busy' }) : likeAnswer(1, 3),
     );
     await showCard({ likeCount: 3, isLike: 1 });
     await pressHeart();
     await pressHeart();
     await waitFor(() => expect(backend.recorder.requests).toHaveLength(2));
     await settle();
-    // The server saw one toggle (the second): the post is no longer liked.
-    expect(liked()).toBe(false);
-    expect(likeName()).toBe('Like, post by Asha Rao, 2 likes');
+    expect(sentLikes()).toEqual(['feed_id=3&user_id=7&is_like=0', 'feed_id=3&user_id=7&is_like=1']);
+    expect(liked()).toBe(true);
+    expect(likeName()).toBe('Like, post by Asha Rao, 3 likes');
+  });
+
+  it('every card of the post shows the answer', async () => {
+    backend.recorder.respondWith(likeAnswer(1, 8));
+    const post = PostModelStruct.fromMap(postJson(3, { likeCount: 2, isLike: 0 }));
+    const twin = PostModelStruct.fromMap(postJson(3, { likeCount: 2, isLike: 0 }));
+    const { appState } = await appStateWith(RESIDENT);
+    renderPages(appState, {
+      home_screen: () => (
+        <>
+          <PostViewWidget post={post} />
+          <PostViewWidget post={twin} />
+        </>
+      ),
+    });
+    fireEvent.press(screen.getAllByRole('checkbox', { name: LIKE })[0]);
+    await waitFor(() =>
+      expect(
+        screen.getAllByRole('checkbox', { name: LIKE }).map((box) => accessibleName(box)),
+      ).toEqual(['Like, post by Asha Rao, 8 likes', 'Like, post by Asha Rao, 8 likes']),
+    );
+  });
+
+  it('keeps a half-typed comment when the Comments sheet is closed, and shows it again', async () => {
+    await showCard({ commentCount: 0 });
+    fireEvent.press(screen.getByRole('button', { name: 'Comments, post by Asha Rao' }));
+    fireEvent.changeText(await screen.findByLabelText('Add a comment'), 'See you at');
+    fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByLabelText('Add a comment')).toBeNull());
+    fireEvent.press(screen.getByRole('button', { name: 'Comments, post by Asha Rao' }));
+    expect(shownValue(await screen.findByLabelText('Add a comment'))).toBe('See you at');
   });
 
   it('keeps a like when the card scrolls away and back', async () => {

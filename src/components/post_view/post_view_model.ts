@@ -1,13 +1,15 @@
 import type { ApiCallResponse } from '../../backend/api_requests/api_call_response';
-import { AddLikeCall } from '../../backend/api_requests/api_calls';
-import { callOutcome } from '../../backend/api_requests/call_outcome';
+import { failureText } from '../../backend/api_requests/call_outcome';
 import type { PostModelStruct, UserModelStruct } from '../../backend/schema/structs';
-import { KrelvoModel } from '../../krelvo/models';
+import { KrelvoModel, TextEditingController, textOf } from '../../krelvo/models';
 import { CommentSectionModel } from '../comment_section/comment_section_model';
 import { PostImagesModel } from '../post_images/post_images_model';
 import { ProfilePhotoModel } from '../profile_photo/profile_photo_model';
 import { ReportViewModel } from '../report_view/report_view_model';
-import { getLikeCount, likeOf, setLike } from './post_like';
+import { likeStateOf, pressLike } from './post_like';
+
+/** A like that got no answer, even when asked again. */
+export const LIKE_FAILED = 'Your like could not be sent. Check your connection and try again.';
 
 export class PostViewModel extends KrelvoModel {
   profilePhotoModel!: ProfilePhotoModel;
@@ -29,14 +31,21 @@ export class PostViewModel extends KrelvoModel {
     this.makeSheetModels();
   }
 
-  /** A closed sheet forgets what it held. */
+  /**
+   * A closed sheet forgets what it held but a half-typed comment, which the next opening shows
+   * again (closing the sheet is no reason to lose it).
+   */
   sheetClosed(): void {
+    const draft = textOf(this.commentSectionModel.commentTextController);
     this.disposeSheetModels();
-    this.makeSheetModels();
+    this.makeSheetModels(draft);
   }
 
-  private makeSheetModels(): void {
+  private makeSheetModels(commentDraft = ''): void {
     this.commentSectionModel = new CommentSectionModel();
+    if (commentDraft !== '') {
+      this.commentSectionModel.commentTextController = new TextEditingController(commentDraft);
+    }
     this.reportViewModel = new ReportViewModel();
   }
 
@@ -53,28 +62,24 @@ export class PostViewModel extends KrelvoModel {
   }
 
   get isLiked(): boolean {
-    return this.post === null || likeOf(this.post);
+    return this.post === null || likeStateOf(this.post).isLike;
   }
 
   get likeCount(): number {
-    return this.post === null ? 0 : getLikeCount(this.post, this.isLiked);
+    return this.post === null ? 0 : likeStateOf(this.post).likeCount;
   }
 
   /**
-   * Flips the like at once and sends it. A refused or failed request flips it back once, so
-   * however fast the presses come, the heart ends as the server has it.
+   * Asks for the other state of the like, shown at once; the answer then says what is true.
+   * Resolves with what to tell the resident when it did not go through, else null.
    */
-  async toggleLike(user: UserModelStruct): Promise<void> {
+  async toggleLike(user: UserModelStruct): Promise<string | null> {
     const post = this.post;
-    if (post === null) return;
-    setLike(post, !likeOf(post));
-    this.likeResponse = await AddLikeCall.call({
-      apikey: user.apikey,
-      token: user.token,
-      feedId: post.id,
-      userId: user.id,
-    });
-    if (callOutcome(this.likeResponse).kind !== 'accepted') setLike(post, !likeOf(post));
+    if (post === null) return null;
+    const result = await pressLike(post, user);
+    if (result === null) return null;
+    this.likeResponse = result.response;
+    return result.outcome.kind === 'accepted' ? null : failureText(result.outcome, LIKE_FAILED);
   }
 
   dispose(): void {

@@ -8,6 +8,11 @@ import { useAppState } from '../../app_state_context';
 import type { PostModelStruct } from '../../backend/schema/structs';
 import { postTime } from '../../krelvo/clock/post_time';
 import { useCreateModel, useSafeSetState, wrapWithModel } from '../../krelvo/models';
+import {
+  showSnackbar,
+  withdrawSnackbar,
+  type SnackbarMessage,
+} from '../../krelvo/snackbar/snackbar_store';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoDialog } from '../../krelvo/widgets/krelvo_dialog';
 import { KrelvoIconButton } from '../../krelvo/widgets/krelvo_icon_button';
@@ -23,6 +28,9 @@ import { usePostLike } from './post_like';
 import { PostViewModel } from './post_view_model';
 
 export const SHEET_HEIGHT = 500;
+
+/** The last like failure said, on any card: a like that goes through takes it back. */
+let likeFailure: SnackbarMessage | null = null;
 const ICON_SIZE = 24;
 const BUTTON_SIZE = 40;
 
@@ -37,7 +45,7 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
   const [sheet, setSheet] = useState<Sheet>(null);
   const [confirmingDelete, setConfirmingDelete] = useState(false);
   // Redraws this card, and only this card, when its like changes.
-  const isLiked = usePostLike(post);
+  const isLiked = usePostLike(post).isLike;
 
   const refresh = () => {
     safeSetState();
@@ -49,7 +57,19 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
     refresh();
   };
   const toggleLike = async () => {
-    await model.toggleLike(appState.appuser);
+    const failure = await model.toggleLike(appState.appuser);
+    if (failure !== null) likeFailure = showSnackbar(failure, 'message');
+    else if (likeFailure !== null) {
+      // The heart is true again: what the failure said no longer is.
+      withdrawSnackbar(likeFailure);
+      likeFailure = null;
+    }
+    refresh();
+  };
+
+  // The backend took one more comment: the count says so until the post is read again.
+  const commented = () => {
+    post.commentCount += 1;
     refresh();
   };
 
@@ -146,7 +166,7 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
         >
           {wrapWithModel(
             model.commentSectionModel,
-            <CommentSectionWidget postId={post.id} />,
+            <CommentSectionWidget postId={post.id} onCommented={commented} />,
             refresh,
           )}
         </ModalBottomSheet>

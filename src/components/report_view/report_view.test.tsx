@@ -67,6 +67,14 @@ describe('the report sheet', () => {
     );
   });
 
+  it('shows an empty list of reasons as such, with nothing to choose, and sends nothing', async () => {
+    await openReport(undefined, jsonAnswer({ s: 1, r: [] }));
+    expect(await screen.findByText('No reasons')).toBeOnTheScreen();
+    expect(screen.queryAllByRole('radio')).toHaveLength(0);
+    await pressDone();
+    expect(reports()).toHaveLength(0);
+  });
+
   it('sends nothing and says nothing for "Done" before a choice', async () => {
     await openReport();
     await screen.findByRole('radio', { name: 'Spam' });

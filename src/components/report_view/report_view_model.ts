@@ -29,6 +29,18 @@ export class ReportViewModel extends KrelvoModel {
     return this.radioButtonValueController?.value ?? null;
   }
 
+  /**
+   * The sheet's first request for the reasons. The sheet is drawn again when the page it sits on
+   * comes back (after a sign-in over it): it waits for the same request rather than asking anew.
+   */
+  private firstLoad?: Promise<void>;
+
+  /** The reasons as first asked for in this opening of the sheet. */
+  loadReasonsOnce(user: UserModelStruct): Promise<void> {
+    this.firstLoad ??= this.loadReasons(user);
+    return this.firstLoad;
+  }
+
   /** Asks the backend for the reasons a post can be reported for. */
   async loadReasons(user: UserModelStruct): Promise<void> {
     this.reasonsState = { kind: 'loading' };
@@ -51,7 +63,9 @@ export class ReportViewModel extends KrelvoModel {
   }
 
   async report(user: UserModelStruct, postId: number): Promise<ReportOutcome> {
-    if ((this.radioButtonValue ?? '') === '') return { kind: 'nothingChosen' };
+    // A reason the list no longer names (id 0) is no choice: nothing is sent for it.
+    if ((this.radioButtonValue ?? '') === '' || this.reasonId === 0)
+      return { kind: 'nothingChosen' };
     this.reportResponse = await ReportPostCall.call({
       apikey: user.apikey,
       token: user.token,

@@ -12,6 +12,7 @@ import { KrelvoRadioButton } from '../../krelvo/widgets/krelvo_radio_button';
 import { useCloseSheet } from '../../krelvo/widgets/modal_sheet';
 import { LoadErrorRow } from '../load_error/load_error_row';
 import { LoadingDotsWidget } from '../loading_dots/loading_dots_widget';
+import { NoDataWidget } from '../no_data/no_data_widget';
 import { SheetHeader } from '../sheet_header/sheet_header';
 import { ReportViewModel } from './report_view_model';
 
@@ -46,8 +47,8 @@ export function ReportViewWidget({ postId }: { postId: number }) {
     safeSetState();
   };
   useEffect(() => {
-    void loadReasons();
     // Once per opening of the sheet; "Try again" asks again.
+    void model.loadReasonsOnce(appState.appuser).then(() => safeSetState());
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
@@ -71,6 +72,14 @@ export function ReportViewWidget({ postId }: { postId: number }) {
         ) : state.kind === 'failed' ? (
           <View style={$centred}>
             <LoadErrorRow onRetry={() => void loadReasons()} />
+          </View>
+        ) : state.reasons.length === 0 ? (
+          // Nothing to choose: no option at all, rather than a placeholder that would send none.
+          <View style={$centred}>
+            <NoDataWidget
+              title="No reasons"
+              message="Posts cannot be reported just now. Please try again later."
+            />
           </View>
         ) : (
           <ScrollView contentContainerStyle={$reasons}>

@@ -33,6 +33,7 @@ import { shownText, shownValue } from '../../krelvo/testing/shown';
 import {
   picked,
   pickedAsset,
+  deviceMedia,
   pickerMocks,
   resetDeviceMedia,
 } from '../../krelvo/uploads/testing/device_media_stand_ins';
@@ -180,7 +181,7 @@ describe('publishing on the reference backend', () => {
     );
     expect(media.map((row) => storedFile(row.media))).toEqual(PICTURES);
     expect(media.map((row) => storedFile(row.thumb))).toEqual(PICTURES);
-    expect(messagesInTurn()).toEqual(['Uploading Post...']);
+    expect(messagesInTurn()).toEqual(['Uploading Post...', 'Your post is published.']);
   });
 });
 
@@ -366,8 +367,9 @@ describe('a media upload that fails', () => {
       expect(
         sent.map((parts) => parts.map((part) => (part.kind === 'file' ? part.bytes : part.value))),
       ).toEqual([
-        ['41', '1', PICTURES[1], PICTURES[1]],
-        ['41', '1', PICTURES[2], PICTURES[2]],
+        // Each file with its key, the same on every attempt: a repeat attaches nothing new.
+        ['41', '1', expect.stringMatching(/^\d+_1\.png$/), PICTURES[1], PICTURES[1]],
+        ['41', '1', expect.stringMatching(/^\d+_2\.png$/), PICTURES[2], PICTURES[2]],
       ]);
       expect(recorder.requests[2].rawUrl).toBe('/api/base/up/feed_master/41');
       expect(onNewPost()).toBe(false);
@@ -435,7 +437,37 @@ describe('a media upload that fails', () => {
 });
 
 describe('picking', () => {
-  it('a pick that ends after "Add Post" was pressed is dropped: the pictures shown are sent', async () => {
+  // The phones prepare through the image manipulator, which the stand-in can hold back; the
+  // web's worker is the browser tests' to hold.
+  const onPhones = Platform.OS === 'web' ? it.skip : it;
+  onPhones(
+    'pictures still being prepared when "Add Post" is pressed are waited for and sent',
+    async () => {
+      backendAnswering({});
+      await openNewPost();
+      const preparing = holdBack();
+      deviceMedia.preparing = preparing.wait();
+      picker.launchImageLibraryAsync.mockResolvedValueOnce(
+        picked(...pictures(2).map(({ name, bytes }) => pickedAsset(name, bytes))),
+      );
+      await pressButton('Add photos');
+      // Seen as busy, not only announced.
+      expect(await screen.findByTestId('media-tile-busy')).toBeOnTheScreen();
+      await pressButton('Add Post');
+      await preparing.arrived;
+      await act(async () => preparing.release());
+      await waitUntilIdle('Add Post', RETRIES_DONE_MS);
+
+      const media = await Promise.all(
+        recorder.requests.filter((request) => stepOf(request) === 'media').map(parseMultipart),
+      );
+      expect(media).toHaveLength(2);
+      expect(messagesInTurn()).not.toContain('Please upload file.');
+      expect(steps().at(-1)).toBe('publish');
+    },
+  );
+
+  it('a pick chosen after "Add Post" was pressed is not mixed in: the pictures shown are sent', async () => {
     const create = holdBack();
     backendAnswering({
       create: async () => {

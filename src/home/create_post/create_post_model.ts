@@ -16,10 +16,12 @@ import type { KrelvoNavigation } from '../../krelvo/nav/nav_types';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { MediaSource, selectMedia, uploadedFileOf, validateFileFormat } from '../../krelvo/uploads';
 import type { KrelvoUploadedFile } from '../../krelvo/value_types/krelvo_uploaded_file';
+import { ownPostPublished } from '../own_posts';
 import { CreatePostViewModel } from './create_post_view_model';
 import { isWorthRetrying, MEDIA_RETRY_PAUSES_MS, retryPauseMs } from './media_retry';
 
 export const SOMETHING_WENT_WRONG = 'Something went wrong.';
+export const POST_PUBLISHED = 'Your post is published.';
 
 /** What the handlers need of the screen that runs them. */
 export interface PublishingScreen {
@@ -73,10 +75,10 @@ export class CreatePostModel extends KrelvoModel {
   publishPostResponse: ApiCallResponse | null = null;
   /** While "Add Post" runs; the media tile waits, so the pictures being sent stay as they are. */
   sending = false;
-  /** Presses of "Add Post" so far; a pick tells by it whether one came while it ran. */
-  private sendsStarted = 0;
   /** While "Add Post" sends pictures: the counter's file is being sent. */
   uploading = false;
+  /** The chosen pictures being prepared: "Add Post" waits for them rather than dropping them. */
+  private preparation: Promise<void> | null = null;
   private draft: Draft | null = null;
   private published = false;
 
@@ -106,29 +108,43 @@ export class CreatePostModel extends KrelvoModel {
 
   /**
    * The media tile: several gallery pictures, scaled and hashed. A pick with a file of another
-   * type changes nothing; a good pick replaces the earlier one.
+   * type changes nothing; a good pick replaces the earlier one. "Add Post" pressed while the
+   * chosen pictures are prepared waits for them.
    */
   async pickMedia(screen: PublishingScreen): Promise<void> {
     if (this.sending) return;
-    const sendsBefore = this.sendsStarted;
-    const selected = await selectMedia({
-      includeBlurHash: true,
-      maxWidth: 500,
-      maxHeight: 500,
-      mediaSource: MediaSource.photoGallery,
-      multiImage: true,
+    let prepared!: () => void;
+    let chosenLate = false;
+    const preparation = new Promise<void>((resolve) => {
+      prepared = resolve;
     });
-    // "Add Post" sends what the screen showed when it was pressed: a pick that ends after it
-    // was pressed is dropped, never mixed into the post.
-    if (!selected || this.sendsStarted !== sendsBefore) return;
-    if (!selected.every((file) => validateFileFormat(file.storagePath))) return;
-    const files = selected.map(uploadedFileOf);
-    if (files.length === selected.length) {
-      screen.safeSetState(() => {
-        this.pickedFiles = files;
+    try {
+      const selected = await selectMedia({
+        includeBlurHash: true,
+        maxWidth: 500,
+        maxHeight: 500,
+        mediaSource: MediaSource.photoGallery,
+        multiImage: true,
+        onPreparing: () => {
+          if (this.sending) chosenLate = true;
+          else this.preparation = preparation;
+        },
       });
-    } else {
-      screen.safeSetState();
+      // "Add Post" sends what was chosen when it was pressed: a choice made after it (a picker
+      // still open then) is not mixed into the post being sent.
+      if (!selected || chosenLate) return;
+      if (!selected.every((file) => validateFileFormat(file.storagePath))) return;
+      const files = selected.map(uploadedFileOf);
+      if (files.length === selected.length) {
+        screen.safeSetState(() => {
+          this.pickedFiles = files;
+        });
+      } else {
+        screen.safeSetState();
+      }
+    } finally {
+      this.preparation = null;
+      prepared();
     }
   }
 
@@ -139,8 +155,9 @@ export class CreatePostModel extends KrelvoModel {
    */
   async addPost(screen: PublishingScreen): Promise<void> {
     this.sending = true;
-    this.sendsStarted += 1;
     try {
+      // Pictures chosen before the press are part of the post: wait until they are ready.
+      await this.preparation;
       await this.sendPost(screen);
     } finally {
       this.sending = false;
@@ -246,6 +263,8 @@ export class CreatePostModel extends KrelvoModel {
         feedId: postId,
         media: file,
         thumb: file,
+        // A repeat after a lost answer is the same file: the backend attaches it once.
+        uploadKey: file.name,
       });
       const outcome = attachOutcome(this.addMediaResponse);
       if (outcome.kind === 'accepted' || !isWorthRetrying(this.addMediaResponse)) return outcome;
@@ -265,6 +284,8 @@ export class CreatePostModel extends KrelvoModel {
     this.draft = null;
     this.uploadCounter = 0;
     this.published = true;
+    showMessage(POST_PUBLISHED);
+    await ownPostPublished();
     if (screen.isMounted()) safePop(screen.navigation);
   }
 }

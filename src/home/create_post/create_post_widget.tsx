@@ -1,6 +1,14 @@
 // The new post screen: the picked pictures, the media tile, the caption and "Add Post".
 import { Ionicons } from '../../krelvo/icons';
-import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import { useAppState } from '../../app_state_context';
 import { fieldParts, LabelledTextField, primaryButtonOptions } from '../../auth/auth_form_parts';
@@ -59,6 +67,12 @@ export function CreatePostWidget() {
         style={[$tile, { backgroundColor: theme.secondaryBackground, borderColor: theme.primary }]}
       >
         <Ionicons name="images-outline" size={36} color={theme.primary} />
+        {/* Seen as well as announced: "Add Post" waits for what is being prepared here. */}
+        {tile.loading && (
+          <View style={[$tileBusy, { backgroundColor: theme.secondaryBackground }]}>
+            <ActivityIndicator color={theme.primary} testID="media-tile-busy" />
+          </View>
+        )}
       </Pressable>
       <LabelledTextField
         label="Caption"
@@ -102,6 +116,13 @@ const $tile: ViewStyle = {
   borderRadius: 16,
   borderWidth: 1.5,
   marginTop: 16,
+};
+const $tileBusy: ViewStyle = {
+  ...StyleSheet.absoluteFill,
+  alignItems: 'center',
+  justifyContent: 'center',
+  borderRadius: 16,
+  opacity: 0.85,
 };
 const $submit: ViewStyle = { marginTop: 24 };
 const $progress: TextStyle = { marginTop: 8, minHeight: 20, textAlign: 'center' };

@@ -2,7 +2,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { pagedAnswers, postJson, queryOf } from '../../components/testing/feed_fixtures';
-import { startTestServer } from '../../../server/src/testing/test_server';
+import { registerResident, startTestServer } from '../../../server/src/testing/test_server';
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
 import { setPlacesBaseUrl } from '../../krelvo/place_picker/places_base_url';
 import {
@@ -50,10 +50,11 @@ describe('the Home feed', () => {
       page.map((id) => postJson(Math.abs(id), { media: id < 0 ? 0 : 1 })),
     );
     await openFeed(pages);
-    await waitFor(() => expect(skips()).toEqual(expectedSkips));
-    await waitForDrawnRows('home-feed', () =>
-      expect(drawnIds()).toEqual(ids.flat().filter((id) => id > 0)),
-    );
+    // Each page is asked as the end of the rows drawn comes near, down to the empty one.
+    await waitForDrawnRows('home-feed', () => {
+      expect(drawnIds()).toEqual(ids.flat().filter((id) => id > 0));
+      expect(skips()).toEqual(expectedSkips);
+    });
     const first = backend.recorder.requests[0];
     expect(queryOf(first).toString()).toBe('skip=0&limit=5&lat=12.5&lng=-3.25');
     // Each later page goes on from the place of the last post received, shown or not.
@@ -74,7 +75,7 @@ describe('the Home feed', () => {
     expect(await screen.findByText('Post 2')).toBeOnTheScreen();
     // Until the empty page that ends the list: the file's tests share one recording server, and
     // a request still on its way when a test ends would land among the next test's requests.
-    await waitFor(() => expect(skips()).toEqual(['0', '5']));
+    await waitForDrawnRows('home-feed', () => expect(skips()).toEqual(['0', '5']));
     expect(cards()).toHaveLength(1);
     expect(screen.queryByText('Post 1')).toBeNull();
   });
@@ -97,7 +98,9 @@ describe('the Home feed', () => {
     'a failure of %s shows the error row, whose retry asks for that page again',
     async (_c, pages, skipsAfterRetry) => {
       await openFeed(pages);
-      expect(await screen.findByText('Something went wrong')).toBeOnTheScreen();
+      await waitForDrawnRows('home-feed', () =>
+        expect(screen.getByText('Something went wrong')).toBeOnTheScreen(),
+      );
       const asked = backend.recorder.requests.length;
       backend.recorder.respondWith(
         pagedAnswers([
@@ -107,8 +110,10 @@ describe('the Home feed', () => {
       );
       await pressButton('Try again');
       // Down to the empty page that ends the list.
-      await waitFor(() => expect(skips().slice(asked)).toEqual(skipsAfterRetry));
-      await waitForDrawnRows('home-feed', () => expect(drawnIds()).toEqual([1, 2, 3, 4, 5, 6]));
+      await waitForDrawnRows('home-feed', () => {
+        expect(drawnIds()).toEqual([1, 2, 3, 4, 5, 6]);
+        expect(skips().slice(asked)).toEqual(skipsAfterRetry);
+      });
       expect(screen.queryByText('Something went wrong')).toBeNull();
     },
   );
@@ -122,13 +127,15 @@ describe('the Home feed', () => {
   it('reloads the feed from the first page at the address set in the dialog', async () => {
     const places = await startTestServer();
     try {
+      // Place searches are the backend's residents' only.
+      const { apikey, token } = await registerResident();
       setPlacesBaseUrl(`${places.url}/maps/api/place`);
       setBackendBaseUrl(backend.recorder.url);
       const feed = pagedAnswers([]);
       backend.recorder.respondWith((request) =>
         request.method === 'GET' ? feed(request) : jsonAnswer({ s: 1, m: 'Location updated' }),
       );
-      const { appState } = await appStateWith({ ...RESIDENT, lat: 0, lng: 0 });
+      const { appState } = await appStateWith({ ...RESIDENT, apikey, token, lat: 0, lng: 0 });
       renderPages(appState, { home_screen: HomeScreenWidget });
       await screen.findByRole('button', { name: 'Pick Adderss' });
       await pressButton('Pick Adderss');
@@ -139,8 +146,12 @@ describe('the Home feed', () => {
       await waitFor(() => expect(screen.queryByText('Pick Location')).toBeNull());
       await waitFor(() => expect(skips()).toEqual(['0', '0']));
       const reload = queryOf(backend.recorder.requests.filter((r) => r.method === 'GET')[1]);
-      expect(Number(reload.get('lat'))).toBeCloseTo(appState.appuser.lat);
-      expect(appState.appuser.lat).not.toBe(0);
+      // Koramangala is at 12.9352, 77.6245: the feed query carries its cell only.
+      expect([appState.appuser.lat, reload.get('lat'), reload.get('lng')]).toEqual([
+        12.9352,
+        '12.94',
+        '77.62',
+      ]);
     } finally {
       await places.close();
     }

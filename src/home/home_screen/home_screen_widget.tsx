@@ -22,6 +22,7 @@ import { skipOf } from '../../krelvo/paging/api_paging';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoDialog } from '../../krelvo/widgets/krelvo_dialog';
 import { PageShell } from '../../krelvo/widgets/page_shell';
+import { onOwnPostPublished } from '../own_posts';
 import { HomeScreenModel } from './home_screen_model';
 import { askForLocation } from './location_question';
 
@@ -94,6 +95,15 @@ export function HomeScreenWidget() {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // A post the resident published is on top when the new post screen closes over the feed.
+  useEffect(
+    () =>
+      onOwnPostPublished(async () => {
+        await controller.reload();
+      }),
+    [controller],
+  );
+  // A post the resident took back leaves the feed at once.
   useEffect(() => onPostTakenBack((postId) => controller.removeItem(postId)), [controller]);
 
   const redraw = useCallback(() => safeSetState(), [safeSetState]);

@@ -1,19 +1,18 @@
 import { InitScreenWidget } from '../../auth/init_screen/init_screen_widget';
 import { SigninScreenWidget } from '../../auth/signin_screen/signin_screen_widget';
-import { HomeScreenWidget } from '../../home/home_screen/home_screen_widget';
-import { NavBarPage } from '../../nav_bar_page';
-import { SettingsScreenWidget } from '../../settings/settings_screen/settings_screen_widget';
-import type { AppStateNotifier } from './app_state_notifier';
-import { KrelvoRoute, type RouteBuilder } from './krelvo_route';
-import { ERROR_ROUTE } from './nav_types';
 import {
   ContactUsWidget,
   CreatePostWidget,
-  ForgetPasswordScreenWidget,
+  HomeScreenWidget,
+  NavBarPage,
   ProfileScreenWidget,
-  SignupScreenWidget,
+  SettingsScreenWidget,
   TestPageWidget,
-} from './rarely_used_screens';
+} from '../../signed_in_parts_loader';
+import type { AppStateNotifier } from './app_state_notifier';
+import { KrelvoRoute, type RouteBuilder } from './krelvo_route';
+import { ERROR_ROUTE } from './nav_types';
+import { ForgetPasswordScreenWidget, SignupScreenWidget } from './rarely_used_screens';
 import { type KrelvoRouteName, routePaths } from './route_paths';
 
 /** "/" and every unknown location: the tab host when signed in, the welcome screen otherwise. */

@@ -5,7 +5,7 @@ import {
   type ApiCallResponse,
   type ListPosition,
 } from '../../backend/api_requests/api_call_response';
-import { callOutcome } from '../../backend/api_requests/call_outcome';
+import { callOutcome, failureText } from '../../backend/api_requests/call_outcome';
 import {
   PagingController,
   waitForFirstPage,
@@ -86,10 +86,15 @@ export class ApiPagedList<T> {
 
   async getPage(pageKey: ApiPagingParams): Promise<PageOutcome<ApiPagingParams, T>> {
     const response = await this.pageRequest!(pageKey);
+    const outcome = callOutcome(response);
+    // A refused page is an error row, never an empty list that ends the feed; the server's word
+    // for it goes with it.
+    if (outcome.kind === 'refused' || outcome.kind === 'sessionGone') {
+      return { failed: true, message: failureText(outcome, '') || undefined };
+    }
     let records: T[] | null = null;
     try {
-      // A refused page is an error row, never an empty list that ends the feed.
-      if (callOutcome(response).kind === 'accepted') records = this.readPage(response.jsonBody);
+      if (outcome.kind === 'accepted') records = this.readPage(response.jsonBody);
     } catch {
       // A record of the wrong shape makes the page as unusable as no answer.
     }

@@ -164,8 +164,10 @@ describe('PagingController', () => {
     });
 
     it.each([
-      ['nothing new', ['b', 'a'], 'unchanged', ['a', 'b', 'c'], 2],
+      ['the same items', ['a', 'b'], 'unchanged', ['a', 'b', 'c'], 2],
       ['a new item', ['new', 'a'], 'replaced', ['new', 'a'], 1],
+      ['an item taken back', ['b'], 'replaced', ['b'], 1],
+      ['the same items in another order', ['b', 'a'], 'replaced', ['b', 'a'], 1],
     ] as const)('a reload that brings %s', async (_c, firstPage, outcome, items, nextKey) => {
       const pages: string[][] = [['a', 'b'], ['c']];
       const { controller, loadAll } = listOf(pages);
@@ -174,18 +176,48 @@ describe('PagingController', () => {
       controller.requestNextPage();
       await flush();
       pages[0] = [...firstPage];
-      expect(await controller.reload()).toBe(outcome);
+      expect(await controller.reload()).toEqual({ kind: outcome });
       expect(controller.itemList).toEqual(items);
       expect(controller.nextPageKey).toBe(nextKey);
       void loadAll;
+    });
+
+    it('a reload of the same items takes their fresh records where they stand', async () => {
+      const answers = [
+        [
+          { id: 'a', likes: 1 },
+          { id: 'b', likes: 1 },
+        ],
+        [
+          { id: 'a', likes: 4 },
+          { id: 'b', likes: 1 },
+        ],
+      ];
+      const controller = new PagingController<number, { id: string; likes: number }>(0, {
+        idOf: (item) => item.id,
+      });
+      controller.setPageLoader(async (key) => ({
+        items: key === 0 ? answers.shift()! : [{ id: 'c', likes: 0 }],
+        nextPageKey: key === 0 ? 1 : null,
+      }));
+      controller.requestNextPage();
+      await flush();
+      controller.requestNextPage();
+      await flush();
+      expect(await controller.reload()).toEqual({ kind: 'unchanged' });
+      expect(controller.itemList.map(({ id, likes }) => `${id}${likes}`)).toEqual([
+        'a4',
+        'b1',
+        'c0',
+      ]);
     });
 
     it('a failed reload keeps the list', async () => {
       const { controller } = listOf([['a']]);
       controller.requestNextPage();
       await flush();
-      controller.setPageLoader(async () => ({ failed: true }));
-      expect(await controller.reload()).toBe('failed');
+      controller.setPageLoader(async () => ({ failed: true, message: 'Too many requests' }));
+      expect(await controller.reload()).toEqual({ kind: 'failed', message: 'Too many requests' });
       expect(controller.itemList).toEqual(['a']);
       expect(controller.status).toBe('ongoing');
     });

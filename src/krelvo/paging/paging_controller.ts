@@ -2,8 +2,12 @@
 // page is loading or failed. Pure: the list view drives it and redraws on its notices.
 import { ChangeNotifier } from '../models/listenable';
 
-/** What loading one page gave: its items and the next page's key (null ends the list). */
-export type PageOutcome<K, T> = { items: readonly T[]; nextPageKey: K | null } | { failed: true };
+/**
+ * What loading one page gave: its items and the next page's key (null ends the list), or a
+ * failure with what to tell the reader.
+ */
+export type PageOutcome<K, T> =
+  { items: readonly T[]; nextPageKey: K | null } | { failed: true; message?: string };
 
 export type PageLoader<K, T> = (pageKey: K) => Promise<PageOutcome<K, T>>;
 
@@ -18,8 +22,12 @@ export interface PagingOptions<T> {
 /** Pages in a row that add nothing before the list stops asking: a feed of hidden items ends. */
 export const MAX_BARREN_PAGES = 10;
 
-/** What a reload of the first page did: brought new items (the list restarted), nothing, or failed. */
-export type ReloadOutcome = 'replaced' | 'unchanged' | 'failed';
+/**
+ * What a reload of the first page did: the list restarted from it (something came or went), its
+ * items were refreshed where they stand (the same ones), or it failed (with what to tell).
+ */
+export type ReloadOutcome =
+  { kind: 'replaced' } | { kind: 'unchanged' } | { kind: 'failed'; message?: string };
 
 export type PagingStatus =
   | 'loadingFirstPage'
@@ -41,6 +49,7 @@ export class PagingController<K, T> extends ChangeNotifier {
   private generation = 0;
   private loader: PageLoader<K, T> | null = null;
   private disposed = false;
+  private restarts = 0;
 
   constructor(
     readonly firstPageKey: K,
@@ -57,6 +66,11 @@ export class PagingController<K, T> extends ChangeNotifier {
   /** The key of the page to load next; null once the list has ended. */
   get nextPageKey(): K | null {
     return this.next;
+  }
+
+  /** Grows each time the list starts over; a view goes back to its top then. */
+  get startCount(): number {
+    return this.restarts;
   }
 
   get isLoading(): boolean {
@@ -119,12 +133,13 @@ export class PagingController<K, T> extends ChangeNotifier {
   }
 
   /**
-   * Loads the first page again while the list stays as it is: when that page brings an item the
-   * list does not hold, the list starts over from it; otherwise nothing moves under the reader.
+   * Loads the first page again. When it holds the items the list starts with, in the same order,
+   * those take the fresh records (counts change) and the rest stays, so the reader keeps their
+   * place; otherwise the list starts over from it, so items taken back go.
    */
   async reload(): Promise<ReloadOutcome> {
     const loader = this.loader;
-    if (this.disposed || loader === null) return 'failed';
+    if (this.disposed || loader === null) return { kind: 'failed' };
     const generation = this.generation;
     let outcome: PageOutcome<K, T>;
     try {
@@ -132,14 +147,43 @@ export class PagingController<K, T> extends ChangeNotifier {
     } catch {
       outcome = { failed: true };
     }
-    if (this.disposed || generation !== this.generation) return 'unchanged';
-    if ('failed' in outcome) return 'failed';
+    if (this.disposed || generation !== this.generation) return { kind: 'unchanged' };
+    if ('failed' in outcome) return { kind: 'failed', message: outcome.message };
     const held = this.pagesLoaded > 0 && this.failedKey === null;
-    if (held && this.freshOf(outcome.items).length === 0) return 'unchanged';
+    if (held && this.startsWith(outcome.items)) {
+      const fresh = this.kept(outcome.items);
+      this.items = [...fresh, ...this.items.slice(fresh.length)];
+      this.notifyListeners();
+      return { kind: 'unchanged' };
+    }
     this.restart();
     this.append(outcome);
     this.notifyListeners();
-    return 'replaced';
+    return { kind: 'replaced' };
+  }
+
+  /** Whether the list's first items are the page's items, by id, in the page's order. */
+  private startsWith(page: readonly T[]): boolean {
+    const { idOf } = this.options;
+    const fresh = this.kept(page);
+    if (fresh.length > this.items.length) return false;
+    return fresh.every((item, index) =>
+      idOf ? idOf(item) === idOf(this.items[index]) : item === this.items[index],
+    );
+  }
+
+  /** The page's items the list would keep, each once, whatever it holds now. */
+  private kept(items: readonly T[]): T[] {
+    const { idOf, keeps } = this.options;
+    const inPage = new Set<string | number>();
+    return items.filter((item) => {
+      if (keeps && !keeps(item)) return false;
+      if (!idOf) return true;
+      const id = idOf(item);
+      if (inPage.has(id)) return false;
+      inPage.add(id);
+      return true;
+    });
   }
 
   /** Tells the listeners once more (so waits on the list end), then drops them. */
@@ -167,14 +211,19 @@ export class PagingController<K, T> extends ChangeNotifier {
     this.loadingKey = null;
     if ('failed' in outcome) {
       this.failedKey = key;
-    } else {
-      this.append(outcome);
+      this.notifyListeners();
+      return;
     }
+    const held = this.items.length;
+    this.append(outcome);
     this.notifyListeners();
+    // A page that added nothing left the end where it was, near the reader: the next at once.
+    if (this.items.length === held) this.requestNextPage();
   }
 
   private restart(): void {
     this.generation += 1;
+    this.restarts += 1;
     this.items = [];
     this.heldIds = new Set();
     this.barrenRun = 0;
@@ -186,16 +235,8 @@ export class PagingController<K, T> extends ChangeNotifier {
 
   /** The page's items the list keeps and does not hold yet, each once. */
   private freshOf(items: readonly T[]): T[] {
-    const { idOf, keeps } = this.options;
-    const inPage = new Set<string | number>();
-    return items.filter((item) => {
-      if (keeps && !keeps(item)) return false;
-      if (!idOf) return true;
-      const id = idOf(item);
-      if (this.heldIds.has(id) || inPage.has(id)) return false;
-      inPage.add(id);
-      return true;
-    });
+    const { idOf } = this.options;
+    return this.kept(items).filter((item) => !idOf || !this.heldIds.has(idOf(item)));
   }
 
   private append(page: { items: readonly T[]; nextPageKey: K | null }): void {

@@ -2,6 +2,7 @@
 // Its label is the name of the last place picked here, or the default text until then.
 import { useMemo, useRef, useState, type ReactElement } from 'react';
 
+import { useAppState } from '../../app_state_context';
 import { useIsMounted } from '../models';
 import type { KrelvoPlace } from '../value_types/krelvo_place';
 import { KrelvoButtonWidget, type KrelvoButtonOptions } from '../widgets/krelvo_button_widget';
@@ -38,7 +39,12 @@ export function KrelvoPlacePicker({
   onSelect,
   onLookup,
 }: KrelvoPlacePickerProps) {
-  const client = useMemo(() => createPlacesClient(placesApiKey), [placesApiKey]);
+  const appState = useAppState();
+  // Places answers residents only: the searches go with the signed-in resident's pair.
+  const client = useMemo(
+    () => createPlacesClient(placesApiKey, () => appState.appuser),
+    [placesApiKey, appState],
+  );
   const [selectedPlaceName, setSelectedPlaceName] = useState<string | null>(null);
   const [search, setSearch] = useState<{ sessionToken: string } | null>(null);
   // The press handler waits on this until the overlay closes, so the button shows its spinner.

@@ -60,7 +60,11 @@ function hold(input: string) {
 }
 
 function openOverlay() {
-  const real = createPlacesClient('AIzaSyLocalVelloryPlacesStandInKey00000');
+  // The recording server answers anyone; the pair only has to be sent.
+  const real = createPlacesClient('AIzaSyLocalVelloryPlacesStandInKey00000', () => ({
+    apikey: 'resident-apikey',
+    token: 'resident-token',
+  }));
   // The real client, with a note of each answer it has read.
   const client: PlacesClient = {
     autocomplete: async (input, options) => {

@@ -1,22 +1,32 @@
 // The Places client against the reference backend's stand-in, over real HTTP on loopback.
-import { startTestServer, type TestServer } from '../../../server/src/testing/test_server';
+import {
+  registerResident,
+  startTestServer,
+  type Resident,
+  type TestServer,
+} from '../../../server/src/testing/test_server';
 import { placesApiKey } from '../../app_settings';
+import { onSessionRefused } from '../../backend/api_requests/session_refusals';
 import { createPlacesClient } from './places_client';
 import { setPlacesBaseUrl } from './places_base_url';
 
 let server: TestServer;
+let resident: Resident;
 
 beforeAll(async () => {
   server = await startTestServer();
+  resident = await registerResident();
   setPlacesBaseUrl(`${server.url}/maps/api/place`);
 });
+
+const asResident = () => resident;
 afterAll(() => server.close());
 
 const options = { language: 'en', sessionToken: 'session-1' };
 
 describe('createPlacesClient', () => {
   it('finds a neighbourhood and reads its details', async () => {
-    const client = createPlacesClient(placesApiKey);
+    const client = createPlacesClient(placesApiKey, asResident);
     const found = await client.autocomplete('koraman', options);
     if (!found.ok) throw new Error(found.errorMessage);
     expect(found.value[0].description).toBe('Koramangala, Bengaluru, Karnataka 560034, India');
@@ -36,12 +46,12 @@ describe('createPlacesClient', () => {
   });
 
   it('finds nothing for an unknown place without an error', async () => {
-    const found = await createPlacesClient(placesApiKey).autocomplete('zzzz', options);
+    const found = await createPlacesClient(placesApiKey, asResident).autocomplete('zzzz', options);
     expect(found).toEqual({ ok: true, value: [] });
   });
 
   it('reports the service error message for a wrong key', async () => {
-    const client = createPlacesClient('AIzaSyWrongKeyWrongKeyWrongKeyWrongKey0');
+    const client = createPlacesClient('AIzaSyWrongKeyWrongKeyWrongKeyWrongKey0', asResident);
     const refused = { ok: false, errorMessage: 'The provided API key is invalid.' };
     expect(await client.autocomplete('kora', options)).toEqual(refused);
     expect(await client.getDetailsByPlaceId('vellory-bengaluru-koramangala', options)).toEqual(
@@ -49,8 +59,27 @@ describe('createPlacesClient', () => {
     );
   });
 
+  it.each([
+    ['no pair', { apikey: null, token: null }],
+    ['a pair that was logged out', { apikey: 'f'.repeat(64), token: 'f'.repeat(64) }],
+  ])('is refused with %s, as a session that is gone', async (_what, credentials) => {
+    const refused = { ok: false, errorMessage: 'Please sign in again' };
+    const heard = jest.fn();
+    const stopListening = onSessionRefused(heard);
+    try {
+      const client = createPlacesClient(placesApiKey, () => credentials);
+      expect(await client.autocomplete('kora', options)).toEqual(refused);
+      expect(await client.getDetailsByPlaceId('vellory-bengaluru-koramangala', options)).toEqual(
+        refused,
+      );
+      expect(heard).toHaveBeenCalledTimes(2);
+    } finally {
+      stopListening();
+    }
+  });
+
   it('reports an unknown place and an unreachable service as errors', async () => {
-    const client = createPlacesClient(placesApiKey);
+    const client = createPlacesClient(placesApiKey, asResident);
     expect(await client.getDetailsByPlaceId('no-such-place', options)).toEqual({
       ok: false,
       errorMessage: 'NOT_FOUND',

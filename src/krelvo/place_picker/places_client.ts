@@ -1,12 +1,14 @@
 // The client of the Places autocomplete and details services, in the JSON shapes of Google's
 // Places web service. The app's base URL points at the backend, which answers from its gazetteer
 // or forwards to Google: a browser cannot call Google's service itself, and a key in the bundle
-// is public.
+// is public, so the backend answers residents only: each request carries the resident's pair.
 import {
   ApiCallType,
   ApiManager,
   type ApiCallResponse,
 } from '../../backend/api_requests/api_manager';
+import type { Credentials } from '../../backend/api_requests/api_calls';
+import { noticeSessionRefusal } from '../../backend/api_requests/session_refusals';
 import { isJsonObject, type JsonObject } from '../value_types/json_object';
 import { getPlacesBaseUrl } from './places_base_url';
 import { platformPlacesHeaders } from './places_headers';
@@ -94,23 +96,33 @@ function answerBody(response: ApiCallResponse): PlacesAnswer<JsonObject> {
     return { ok: false, errorMessage: `The place search is not available (${reason}).` };
   }
   const body = response.jsonBody;
+  // The backend's own refusals (no session, over the limit) come in its envelope.
+  const refusal = response.statusCode >= 400 ? text(body.m) : undefined;
+  if (refusal !== undefined) return { ok: false, errorMessage: refusal };
   const status = text(body.status) ?? '';
   if (status === 'OK' || status === 'ZERO_RESULTS') return { ok: true, value: body };
   return { ok: false, errorMessage: text(body.error_message) ?? (status || 'UNKNOWN_ERROR') };
 }
 
-export function createPlacesClient(apiKey: string): PlacesClient {
-  const get = (service: 'autocomplete' | 'details', params: Record<string, string | undefined>) =>
-    ApiManager.instance.makeApiCall({
+/** `credentials` is read at each request, so a pair renewed meanwhile is the one sent. */
+export function createPlacesClient(apiKey: string, credentials: () => Credentials): PlacesClient {
+  const get = async (
+    service: 'autocomplete' | 'details',
+    params: Record<string, string | undefined>,
+  ) => {
+    const { apikey, token } = credentials();
+    const response = await ApiManager.instance.makeApiCall({
       apiUrl: `${getPlacesBaseUrl()}/${service}/json`,
       callName: service,
       callType: ApiCallType.GET,
-      headers: platformPlacesHeaders(),
+      headers: { ...platformPlacesHeaders(), apikey: apikey ?? '', token: token ?? '' },
       // An absent session token is left out rather than sent as "null".
       params: Object.fromEntries(
         Object.entries({ ...params, key: apiKey }).filter(([, v]) => v !== undefined),
       ),
     });
+    return noticeSessionRefusal(response);
+  };
 
   return {
     async autocomplete(input, { language, sessionToken }) {

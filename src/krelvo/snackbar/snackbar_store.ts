@@ -24,10 +24,12 @@ export function showSnackbar(
   text: string,
   kind: SnackbarKind = 'plain',
   durationMs: number = DURATION_MS,
-): void {
+): SnackbarMessage {
   const current = shown.value;
   const id = current?.text === text && current.kind === kind ? current.id : nextId++;
-  shown.value = { id, text, kind, durationMs };
+  const message = { id, text, kind, durationMs };
+  shown.value = message;
+  return message;
 }
 
 /** Shows `text` once no other message is on screen: it never takes another one's place. */
@@ -51,6 +53,11 @@ export function hideCurrentSnackbar(): void {
 /** Ends `message` if it is still the one shown (its time is up). */
 export function hideSnackbar(message: SnackbarMessage): void {
   if (shown.value === message) hideCurrentSnackbar();
+}
+
+/** Takes `message` (or its repeat) off the screen if it is still there: it is no longer true. */
+export function withdrawSnackbar(message: SnackbarMessage): void {
+  if (shown.value?.id === message.id) hideCurrentSnackbar();
 }
 
 export function currentSnackbar(): SnackbarMessage | null {

@@ -142,6 +142,9 @@ export async function waitUntilIdle(buttonName: string, timeoutMs?: number): Pro
   );
 }
 
+/** Looks taken by `waitForDrawnRows`, each with a content height of its own. */
+let contentLooks = 0;
+
 /**
  * Waits until `expectation` holds of what the virtualised list `testID` draws, on a screen tall
  * enough for all it holds. Nothing lays out under Jest, so each look lays out the list and the
@@ -164,7 +167,10 @@ export async function waitForDrawnRows(testID: string, expectation: () => void):
             fireEvent(row, 'layout', layoutEvent(index * 100, 100)),
           );
       }
-      fireEvent(list, 'contentSizeChange', 400, 10_000);
+      // Each look reports a content of another height: the list's end-reached signal comes once
+      // per height, and on this screen, tall enough for all it holds, the end is always near.
+      const content = 10_000 + ++contentLooks;
+      fireEvent(list, 'contentSizeChange', 400, content);
       expectation();
     },
     { timeout: 10_000 },
@@ -242,7 +248,11 @@ export function setUpScreenTestServers<Name extends string>(
 export function holdPlaceDetails(servers: Pick<ScreenTestServers<never>, 'recorder' | 'backend'>) {
   const gate = holdBack();
   servers.recorder.respondWith(async (request) => {
-    const answer = await fetch(`${servers.backend.server.url}${request.rawUrl}`);
+    // The resident's pair goes on, as the backend answers place searches for residents only.
+    const { apikey = '', token = '' } = request.headers as Record<string, string | undefined>;
+    const answer = await fetch(`${servers.backend.server.url}${request.rawUrl}`, {
+      headers: { apikey, token },
+    });
     const body = Buffer.from(await answer.arrayBuffer());
     if (request.rawUrl.includes('/details/')) await gate.wait();
     return { status: answer.status, headers: { 'content-type': 'application/json' }, body };

@@ -14,13 +14,15 @@ const FIRST_SCREEN_FACES = [
 
 /**
  * Two rules per face: the common characters from the small file, the rest from the whole face.
- * The browser fetches a file only for characters of its range that a page shows.
+ * The browser fetches a file only when a page draws the face with characters of its range, so
+ * a face no screen has drawn yet costs nothing. Until a drawn face arrives its text is held back
+ * (`block`) rather than drawn in another font and moved when the face comes.
  */
 function fontFaceRules(): string {
   const commonRange = unicodeRange(COMMON_RANGES);
   const otherRange = unicodeRange(complementOf(COMMON_RANGES));
   const rule = (face: string, file: number, range: string) =>
-    `@font-face{font-family:${JSON.stringify(face)};src:url(${JSON.stringify(Asset.fromModule(file).uri)}) format("woff2");unicode-range:${range};font-display:swap}`;
+    `@font-face{font-family:${JSON.stringify(face)};src:url(${JSON.stringify(Asset.fromModule(file).uri)}) format("woff2");unicode-range:${range};font-display:block}`;
   return Object.entries(webFontFiles)
     .flatMap(([face, files]) => [
       rule(face, files.common, commonRange),
@@ -33,16 +35,13 @@ const loadFace = (face: string) => document.fonts.load(`16px ${JSON.stringify(fa
 
 let firstScreenFaces: Promise<void> | null = null;
 
-/** Registers the faces, loads the first screen's, then the others without waiting for them. */
+/** Registers the faces and loads the first screen's; the others load as screens draw them. */
 function loadFaces(): Promise<void> {
   if (firstScreenFaces === null) {
     const style = document.createElement('style');
     style.textContent = fontFaceRules();
     document.head.appendChild(style);
-    firstScreenFaces = Promise.all(FIRST_SCREEN_FACES.map(loadFace)).then(() => {
-      const others = Object.keys(webFontFiles).filter((face) => !FIRST_SCREEN_FACES.includes(face));
-      others.forEach((face) => void loadFace(face).catch(() => {}));
-    });
+    firstScreenFaces = Promise.all(FIRST_SCREEN_FACES.map(loadFace)).then(() => {});
   }
   return firstScreenFaces;
 }

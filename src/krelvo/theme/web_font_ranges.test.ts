@@ -12,9 +12,10 @@ const inRanges = (ranges: readonly CodePointRange[], codePoint: number) =>
 describe('the web fonts split by character range', () => {
   it.each([
     ['a Latin letter', 0x41, true],
-    ['a Vietnamese letter (ệ)', 0x1ec7, true],
     ['the typographic apostrophe of "Let’s Go!"', 0x2019, true],
-    ['the euro sign', 0x20ac, true],
+    ['the ellipsis of a cut-off text', 0x2026, true],
+    ['an accented letter (é)', 0xe9, false],
+    ['a Vietnamese letter (ệ)', 0x1ec7, false],
     ['a Cyrillic letter', 0x0434, false],
     ['a Devanagari letter', 0x0915, false],
     ['an emoji', 0x1f600, false],

@@ -1,22 +1,17 @@
-// The web serves each face in two files: a small one with the characters the app's own texts and
-// most residents' names use, and the whole face for everything else, fetched only when a page
-// shows a character from it (a name in another script, say).
+// The web serves each face in two files: a small one with the characters the app's own texts
+// are written in, and the whole face for everything else, fetched only when a page shows a
+// character from it (an accented letter or another script in a resident's name or post).
 
 export type CodePointRange = readonly [first: number, last: number];
 
-/** Latin with its extensions (Vietnamese included), punctuation, currency, arrows and maths. */
+/** Basic Latin and the typographic punctuation of the app's texts (’ of "Let’s Go!", – , …). */
 export const COMMON_RANGES: readonly CodePointRange[] = [
-  [0x0000, 0x024f],
-  [0x0259, 0x0259],
-  [0x02b0, 0x036f],
-  [0x1e00, 0x1eff],
-  [0x2000, 0x206f],
-  [0x20a0, 0x20cf],
-  [0x2100, 0x214f],
-  [0x2190, 0x21ff],
-  [0x2200, 0x22ff],
-  [0xfeff, 0xfeff],
-  [0xfffd, 0xfffd],
+  [0x0000, 0x007f],
+  [0x00a0, 0x00a0],
+  [0x2013, 0x2014],
+  [0x2018, 0x201d],
+  [0x2022, 0x2022],
+  [0x2026, 0x2026],
 ];
 
 const LAST_CODE_POINT = 0x10ffff;

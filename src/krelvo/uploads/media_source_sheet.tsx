@@ -70,7 +70,9 @@ function MediaSourceSheet({
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={() => onClose(null)}
-          accessibilityLabel="Close"
+          // A tap beside the sheet; screen readers close it with Escape or the back gesture.
+          accessible={false}
+          testID="beside-the-sheet"
           focusable={false}
           tabIndex={-1}
         />

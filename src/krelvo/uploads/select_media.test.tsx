@@ -158,7 +158,7 @@ describe('selectMediaWithSourceBottomSheet', () => {
   it('closed by a tap outside gives null and picks nothing', async () => {
     await openSheet();
 
-    await act(async () => fireEvent.press(screen.getByLabelText('Close')));
+    await act(async () => fireEvent.press(screen.getByTestId('beside-the-sheet')));
 
     expect(outcome).toBeNull();
     expect(picker.launchImageLibraryAsync).not.toHaveBeenCalled();

@@ -22,6 +22,8 @@ export interface SelectMediaOptions {
   mediaSource: MediaSource;
   isVideo?: boolean;
   multiImage?: boolean;
+  /** Told when the resident has chosen and the files are being prepared (not while choosing). */
+  onPreparing?: () => void;
 }
 
 function pickedAssets(result: ImagePickerResult): ImagePickerAsset[] | null {
@@ -44,12 +46,14 @@ export async function selectMedia({
   mediaSource,
   isVideo = false,
   multiImage = false,
+  onPreparing,
 }: SelectMediaOptions): Promise<SelectedFile[] | null> {
   if (multiImage) {
     const assets = pickedAssets(
       await launchImageLibraryAsync({ mediaTypes: ['images'], allowsMultipleSelection: true }),
     );
     if (!assets) return null;
+    onPreparing?.();
     // All at once: the platform work runs elsewhere, and Promise.all keeps the pick order.
     return Promise.all(
       assets.map(async (asset, index): Promise<SelectedFile> => {
@@ -76,6 +80,7 @@ export async function selectMedia({
   );
   const asset = assets?.[0];
   if (!asset) return null;
+  onPreparing?.();
   const bytes = await readPickedFile(asset);
   if (!bytes) return null;
   return [

@@ -28,6 +28,14 @@ export function describedBy(_id: string | undefined): TextInputProps {
 /** A control beside a field that a click must not take the focus from (the show-password eye). */
 export const keepsFocusWhereItIs: PressableProps = {};
 
+/**
+ * A button that stays pressed while what it turns on is on (the show-password eye): the phones
+ * have no pressed state, and read a button's on state as checked.
+ */
+export function toggleButtonProps(pressed: boolean): PressableProps {
+  return { accessibilityRole: 'button', accessibilityState: { checked: pressed } };
+}
+
 /** Runs `action` on Enter or Space, for a control the browser does not activate by itself. */
 export function activatesOnKeys(_action: () => void): PressableProps {
   return {};
@@ -51,6 +59,11 @@ export const pictureRole: Pick<ImageProps, 'accessibilityRole'> = { accessibilit
 
 /** The name of a modal's own window, which is the dialog in a browser. */
 export function modalName(_label: string): Partial<ModalProps> {
+  return {};
+}
+
+/** Nothing: the phones hand the accessibility focus to the modal in front themselves. */
+export function behindAnotherModal(_behind: boolean): Partial<ModalProps> {
   return {};
 }
 

@@ -35,6 +35,14 @@ export const keepsFocusWhereItIs = {
   onMouseDown: (event: MouseEvent) => event.preventDefault(),
 } as unknown as PressableProps;
 
+/**
+ * A button that stays pressed while what it turns on is on (the show-password eye): a browser's
+ * toggle button is a button with a pressed state, never a checked one.
+ */
+export function toggleButtonProps(pressed: boolean): PressableProps {
+  return { role: 'button', 'aria-pressed': pressed } as PressableProps;
+}
+
 /** Runs `action` on Enter or Space, for a control the browser does not activate by itself. */
 export function activatesOnKeys(action: () => void): PressableProps {
   return {
@@ -94,6 +102,14 @@ export const pictureRole: Pick<ImageProps, 'accessibilityRole'> = {};
 /** The name of a modal's own window, which React Native for Web makes the dialog. */
 export function modalName(label: string): Partial<ModalProps> {
   return { 'aria-label': label } as Partial<ModalProps>;
+}
+
+/**
+ * A modal under another one: React Native for Web takes its dialog role away but leaves it
+ * marked modal, so it is hidden from assistive technology until it is in front again.
+ */
+export function behindAnotherModal(behind: boolean): Partial<ModalProps> {
+  return (behind ? { 'aria-hidden': true } : {}) as Partial<ModalProps>;
 }
 
 /** Nothing: the modal's own window is the dialog (see `modalName`); a second would be unnamed. */

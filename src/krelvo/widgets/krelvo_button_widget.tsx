@@ -174,7 +174,8 @@ function Spinner({
       )}
       <View style={[StyleSheet.absoluteFill, $centred]}>
         <View style={$spinner}>
-          <ActivityIndicator color={color} size="small" />
+          {/* The button itself says it is busy; the spinner only shows it. */}
+          <ActivityIndicator color={color} size="small" aria-hidden />
         </View>
       </View>
     </View>

@@ -67,8 +67,9 @@ export function KrelvoIconButton({
       hitSlop={4}
       style={[shape, $centred]}
     >
+      {/* The button itself says it is busy; the spinner only shows it. */}
       {showLoadingIndicator && loading ? (
-        <ActivityIndicator color={colour} size="small" />
+        <ActivityIndicator color={colour} size="small" aria-hidden />
       ) : (
         cloneElement(effectiveIcon, { color: colour })
       )}

@@ -4,7 +4,8 @@ import { Modal, type ModalProps } from 'react-native';
 
 import { useBrowserBackCloses } from '../nav/browser_back';
 import { usePageOnTop } from '../nav/use_page_on_top';
-import { modalName } from './dom_props';
+import { behindAnotherModal, modalName } from './dom_props';
+import { useIsFrontModal } from './modal_stack';
 
 export interface KrelvoModalProps extends ModalProps {
   /** What a screen reader announces for the dialog. */
@@ -24,6 +25,7 @@ export function KrelvoModal({
   // at once meanwhile but stays open, with what it holds and its place in the history. Drawn
   // over the whole window, it would otherwise cover that page and keep its focus.
   const covered = !usePageOnTop();
+  const inFront = useIsFrontModal(visible && !covered);
   useBrowserBackCloses(visible, onRequestClose);
   return (
     <Modal
@@ -32,6 +34,7 @@ export function KrelvoModal({
       animationType={covered ? 'none' : animationType}
       onRequestClose={onRequestClose}
       {...modalName(accessibilityLabel)}
+      {...behindAnotherModal(!inFront)}
     />
   );
 }

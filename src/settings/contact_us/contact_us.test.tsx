@@ -1,6 +1,7 @@
 // The contact form over the reference backend; refusals and failures from a recording server.
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { ContactUsCall } from '../../backend/api_requests/api_calls';
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
 import { type CannedAnswer, heldAnswer } from '../../backend/api_requests/testing/recording_server';
 import { shownValue } from '../../krelvo/testing/shown';
@@ -135,14 +136,18 @@ describe('the contact form', () => {
     type('Description', 'Out again.');
     const answer = heldAnswer(jsonAnswer({ s: 1, m: 'Thanks' }));
     await servers.answer(answer.responder);
+    const sending = jest.spyOn(ContactUsCall, 'call');
     await pressButton('Send');
     await answer.arrived;
     await pressButton('Back');
     await waitFor(() => expect(onContactForm()).toBe(false));
 
     answer.release();
-    await waitFor(() => expect(servers.recorder.requests).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 300));
+    // The form has had the answer once the call it made is over.
+    await act(async () => {
+      await sending.mock.results[0].value;
+    });
+    sending.mockRestore();
     // A pop now would take the resident from the settings page to "/".
     expect(screen.getByText('Settings page')).toBeOnTheScreen();
     expect(screen.queryByText('Root page')).toBeNull();

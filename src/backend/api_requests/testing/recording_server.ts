@@ -15,6 +15,8 @@ export interface RecordedRequest {
 }
 
 export interface CannedAnswer {
+  /** The request arrived, then the connection is cut before any answer: a lost answer. */
+  lost?: boolean;
   status?: number;
   headers?: Record<string, string>;
   body?: string | Buffer;
@@ -58,6 +60,10 @@ export async function startRecordingServer(
       };
       requests.push(request);
       void Promise.resolve(respond(request)).then((answer) => {
+        if (answer.lost) {
+          outgoing.socket?.destroy();
+          return;
+        }
         outgoing.writeHead(answer.status ?? 200, answer.headers ?? {});
         outgoing.end(answer.body ?? '');
       });

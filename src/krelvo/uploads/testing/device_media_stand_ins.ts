@@ -15,13 +15,20 @@ export interface DeviceMediaRecord {
   resized: { uri: string; size: object }[];
   /** Addresses whose pictures the hasher cannot decode. */
   undecodable: Set<string>;
+  /** While set, every resize waits for it: pictures still being prepared. */
+  preparing: Promise<void> | null;
 }
 
-export const deviceMedia: DeviceMediaRecord = { resized: [], undecodable: new Set() };
+export const deviceMedia: DeviceMediaRecord = {
+  resized: [],
+  undecodable: new Set(),
+  preparing: null,
+};
 
 export function resetDeviceMedia(): void {
   deviceMedia.resized.length = 0;
   deviceMedia.undecodable.clear();
+  deviceMedia.preparing = null;
   const picker = pickerMocks();
   picker.launchImageLibraryAsync.mockReset();
   picker.launchCameraAsync.mockReset();
@@ -62,9 +69,10 @@ export function imageManipulatorStandIn() {
             deviceMedia.resized.push({ uri, size: to });
             return context;
           },
-          renderAsync: async () => ({
-            saveAsync: async () => saved(`${uri}@${JSON.stringify(size)}`),
-          }),
+          renderAsync: async () => {
+            await deviceMedia.preparing;
+            return { saveAsync: async () => saved(`${uri}@${JSON.stringify(size)}`) };
+          },
         };
         return context;
       },

@@ -1,4 +1,5 @@
-// When the paged list asks for pages: from what is laid out, whatever the speed of the answers.
+// When the paged list asks for pages on the phones: from the list's own end-reached signal, whatever
+// the speed of the answers.
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { PagingController } from '../../krelvo/paging/paging_controller';
