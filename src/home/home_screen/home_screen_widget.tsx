@@ -23,6 +23,8 @@ import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoDialog } from '../../krelvo/widgets/krelvo_dialog';
 import { PageShell } from '../../krelvo/widgets/page_shell';
 import { onOwnPostPublished } from '../own_posts';
+import { foreground } from '../../krelvo/lifecycle/foreground';
+import { NewPostsOffer, OfflineNotice } from './feed_notices';
 import { HomeScreenModel } from './home_screen_model';
 import { askForLocation } from './location_question';
 
@@ -78,7 +80,28 @@ export function HomeScreenWidget() {
     },
     [appState],
   );
+  model.bindResident(() => appState.appuser);
   const controller = model.setListViewController(pageRequest);
+
+  // While Home is on screen it asks whether new posts were published above its first card.
+  useEffect(() => {
+    const watch = model.newPostsWatch;
+    watch.start();
+    return () => watch.stop();
+  }, [model]);
+
+  // Kept pages shown for want of a network: the first page is read again once it may be back.
+  useEffect(() => {
+    const readAgain = () => {
+      if (controller.unansweredSince !== null) controller.retryLastFailedRequest();
+    };
+    const offNetwork = foreground.onNetworkBack(readAgain);
+    const offFront = foreground.onBackInFront(readAgain);
+    return () => {
+      offNetwork();
+      offFront();
+    };
+  }, [controller]);
 
   useEffect(() => {
     void (async () => {
@@ -155,19 +178,23 @@ export function HomeScreenWidget() {
           animations.floatingActionButtonOnPageLoadAnimation,
         )}
       </View>
-      <PagedList
-        accessibilityLabel="Posts near you"
-        controller={controller}
-        renderItem={renderItem}
-        keyOf={postKey}
-        onRefresh={refresh}
-        gap={CARD_GAP}
-        contentContainerStyle={$listContent}
-        empty={
-          <NoDataWidget title="No Posts" message="It seems that no posts found near by you." />
-        }
-        testID="home-feed"
-      />
+      <OfflineNotice controller={controller} />
+      <View style={$fill}>
+        <NewPostsOffer controller={controller} watch={model.newPostsWatch} />
+        <PagedList
+          accessibilityLabel="Posts near you"
+          controller={controller}
+          renderItem={renderItem}
+          keyOf={postKey}
+          onRefresh={refresh}
+          gap={CARD_GAP}
+          contentContainerStyle={$listContent}
+          empty={
+            <NoDataWidget title="No Posts" message="It seems that no posts found near by you." />
+          }
+          testID="home-feed"
+        />
+      </View>
       <KrelvoDialog
         visible={addressDialogOpen}
         onClose={closeAddressDialog}

@@ -18,6 +18,8 @@ export interface NewPostsWatchOptions {
 
 export class NewPostsWatch extends ChangeNotifier {
   private offeredNow = false;
+  /** The first card the offer was made over. */
+  private offeredAfter: number | null = null;
   private asking = false;
   private stopWatching: (() => void) | null = null;
 
@@ -52,11 +54,17 @@ export class NewPostsWatch extends ChangeNotifier {
     this.stopWatching = null;
   }
 
-  /** The resident took the new posts in (or the list started over): nothing is offered. */
+  /** The resident took the new posts in: nothing is offered. */
   withdraw(): void {
     if (!this.offeredNow) return;
     this.offeredNow = false;
+    this.offeredAfter = null;
     this.notifyListeners();
+  }
+
+  /** The list changed: an offer made over another first card (a Reload took them in) goes. */
+  listChanged(): void {
+    if (this.offeredNow && this.options.newestShown() !== this.offeredAfter) this.withdraw();
   }
 
   /** Asks once, unless a question is out or the posts are offered already. */
@@ -70,6 +78,7 @@ export class NewPostsWatch extends ChangeNotifier {
       // Stopped meanwhile, or the list started over from another first card: nothing to offer.
       if (newer === true && this.watching && newest === this.options.newestShown()) {
         this.offeredNow = true;
+        this.offeredAfter = newest;
         this.notifyListeners();
       }
     } finally {

@@ -34,6 +34,11 @@ export interface PostTime {
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
 
+/** "07:42", local time. */
+export function clockTime(at: Date): string {
+  return `${twoDigits(at.getHours())}:${twoDigits(at.getMinutes())}`;
+}
+
 function shortDate(at: Date, now: Date): string {
   const dayMonth = `${at.getDate()} ${MONTHS[at.getMonth()].slice(0, 3)}`;
   return at.getFullYear() === now.getFullYear() ? dayMonth : `${dayMonth} ${at.getFullYear()}`;
@@ -44,9 +49,7 @@ export function postTime(publishedAt: string, now: Date): PostTime | null {
   if (publishedAt === '') return null;
   const at = new Date(publishedAt);
   if (Number.isNaN(at.getTime())) return null;
-  const full = `${at.getDate()} ${MONTHS[at.getMonth()]} ${at.getFullYear()} at ${twoDigits(
-    at.getHours(),
-  )}:${twoDigits(at.getMinutes())}`;
+  const full = `${at.getDate()} ${MONTHS[at.getMonth()]} ${at.getFullYear()} at ${clockTime(at)}`;
   const age = now.getTime() - at.getTime();
   let short: string;
   if (age < -FUTURE_TOLERANCE) short = shortDate(at, now);
