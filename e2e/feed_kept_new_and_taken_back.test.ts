@@ -106,7 +106,8 @@ test.describe('the Home feed beyond the network', () => {
     await signIn(page);
     await expect(page.getByRole('listitem', { name: /^Post by / }).first()).toBeVisible();
     const other = await neighbour(browser);
-    await readOn(page, answered, 5);
+    // Into page two: the list has asked for the page after it.
+    await readOn(page, answered, 10);
     await expect.poll(() => scrollTop(page)).toBeGreaterThan(0);
     const place = await scrollTop(page);
 

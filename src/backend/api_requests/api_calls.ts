@@ -22,6 +22,7 @@ import {
 import type { ListPosition } from './api_call_response';
 import { getBackendBaseUrl } from './backend_base_url';
 import { toJsonText } from './json_text';
+import { noticeAnswer } from './answers_heard';
 import { noticeSessionRefusal } from './session_refusals';
 
 type Absent = null | undefined;
@@ -81,7 +82,7 @@ async function sendAsUser(
     headers: { ...credentialHeaders(credentials), ...headers },
     params,
   });
-  return noticeSessionRefusal(response);
+  return noticeSessionRefusal(noticeAnswer(response));
 }
 
 /** A decimal parameter; plain numbers would go out as integers. */

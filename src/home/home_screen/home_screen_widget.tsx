@@ -23,6 +23,7 @@ import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoDialog } from '../../krelvo/widgets/krelvo_dialog';
 import { PageShell } from '../../krelvo/widgets/page_shell';
 import { onOwnPostPublished } from '../own_posts';
+import { onAnswerHeard } from '../../backend/api_requests/answers_heard';
 import { foreground } from '../../krelvo/lifecycle/foreground';
 import { NewPostsOffer, OfflineNotice } from './feed_notices';
 import { HomeScreenModel } from './home_screen_model';
@@ -95,12 +96,13 @@ export function HomeScreenWidget() {
     const readAgain = () => {
       if (controller.unansweredSince !== null) controller.retryLastFailedRequest();
     };
-    const offNetwork = foreground.onNetworkBack(readAgain);
-    const offFront = foreground.onBackInFront(readAgain);
-    return () => {
-      offNetwork();
-      offFront();
-    };
+    const offs = [
+      foreground.onNetworkBack(readAgain),
+      foreground.onBackInFront(readAgain),
+      // On the phones, any answer to another call says the network is there again.
+      onAnswerHeard(readAgain),
+    ];
+    return () => offs.forEach((off) => off());
   }, [controller]);
 
   useEffect(() => {
