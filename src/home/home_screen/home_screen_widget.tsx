@@ -181,22 +181,20 @@ export function HomeScreenWidget() {
         )}
       </View>
       <OfflineNotice controller={controller} />
-      <View style={$fill}>
-        <NewPostsOffer controller={controller} watch={model.newPostsWatch} />
-        <PagedList
-          accessibilityLabel="Posts near you"
-          controller={controller}
-          renderItem={renderItem}
-          keyOf={postKey}
-          onRefresh={refresh}
-          gap={CARD_GAP}
-          contentContainerStyle={$listContent}
-          empty={
-            <NoDataWidget title="No Posts" message="It seems that no posts found near by you." />
-          }
-          testID="home-feed"
-        />
-      </View>
+      <NewPostsOffer controller={controller} watch={model.newPostsWatch} />
+      <PagedList
+        accessibilityLabel="Posts near you"
+        controller={controller}
+        renderItem={renderItem}
+        keyOf={postKey}
+        onRefresh={refresh}
+        gap={CARD_GAP}
+        contentContainerStyle={$listContent}
+        empty={
+          <NoDataWidget title="No Posts" message="It seems that no posts found near by you." />
+        }
+        testID="home-feed"
+      />
       <KrelvoDialog
         visible={addressDialogOpen}
         onClose={closeAddressDialog}
