@@ -8,7 +8,7 @@
 //   a page costs what the posts near do, however many lie elsewhere. (The planner cannot tell the
 //   two apart for a prepared statement, and either one alone costs tens of milliseconds a page
 //   at 1M posts where the other takes a fraction of one.)
-import type { FeedIndex, FeedPageQuery, IndexedPost } from './feed_index';
+import type { Circle, FeedIndex, FeedPageQuery, IndexedPost } from './feed_index';
 import { knownDensity, rememberDensity } from './feed_density';
 import { coarsePoint, coveringBoxes, EARTH_RADIUS_KM, fromMicro } from './geo';
 
@@ -27,7 +27,7 @@ interface PageRow extends IndexedPost {
   near_count?: number;
 }
 
-function boxOf(query: FeedPageQuery): number[] {
+function boxOf(query: Circle): number[] {
   const boxes = coveringBoxes(query, query.radiusKm);
   const [first, second = first] = boxes;
   return [
@@ -51,7 +51,7 @@ const FROM_POSTS_NEAR = `WITH near AS MATERIALIZED (
             (SELECT max(seq) FROM feed_geo) AS latest
      FROM near WHERE seq < ? ORDER BY seq DESC LIMIT ? OFFSET ?`;
 
-const distanceParams = (query: FeedPageQuery) => [query.lat, query.lat, query.lng];
+const distanceParams = (query: Circle) => [query.lat, query.lat, query.lng];
 
 function walkBack(sql: Parameters<FeedIndex['page']>[0], query: FeedPageQuery) {
   return sql.all<PageRow>(WALK_BACK, [
@@ -79,6 +79,17 @@ function fromPostsNear(sql: Parameters<FeedIndex['page']>[0], query: FeedPageQue
 }
 
 export const postgresFeedIndex: FeedIndex = {
+  async hasNewer(sql, circle, after) {
+    const row = await sql.get<{ found: number }>(
+      `SELECT 1 AS found FROM feed_geo
+       WHERE seq > ? AND lat BETWEEN ? AND ? AND (lng BETWEEN ? AND ? OR lng BETWEEN ? AND ?)
+         AND ${DISTANCE_KM} <= ?
+       LIMIT 1`,
+      [after, ...boxOf(circle), ...distanceParams(circle), circle.radiusKm],
+    );
+    return row !== undefined;
+  },
+
   async add(sql, posts) {
     await sql.run(
       `INSERT INTO feed_geo (id, seq, lat, lng, geo)

@@ -359,6 +359,11 @@ export async function feedPage(sql: Sql, query: FeedQuery): Promise<IndexedPost[
   });
 }
 
+/** Whether a post near the circle's centre was published after place `after`; reads no post rows. */
+export function hasNewerPost(sql: Sql, circle: Circle, after: number): Promise<boolean> {
+  return sql.feedIndex.hasNewer(sql, circle, after);
+}
+
 interface FeedRow {
   id: number;
   user_id: number;

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { feedPage, feedPosts, findPost, POST_PUBLISHED, setLike } from '../db/posts';
+import { feedPage, feedPosts, findPost, hasNewerPost, POST_PUBLISHED, setLike } from '../db/posts';
 import { callerOf } from '../http/authentication';
 import { accepted, badInput, forbidden, notFound } from '../http/envelope';
 import { pageStart } from '../http/fields';
@@ -20,6 +20,10 @@ const FEED_QUERY = Wire.fields({
 });
 
 const FEED_ROUTE = wireRoute({ querystring: FEED_QUERY }, { auth: true });
+
+const NEWER_QUERY = Wire.fields({ after_seq: Wire.wholeNumber() });
+
+const NEWER_ROUTE = wireRoute({ querystring: NEWER_QUERY }, { auth: true });
 
 const LIKE_FORM = Wire.fields({
   feed_id: Wire.wholeNumber(),
@@ -53,6 +57,19 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): voi
     const page = await feedPage(db, { ...centre, radiusKm: config.feedRadiusKm, ...start });
     const posts = await feedPosts(db, page, caller.userId, centre);
     return accepted(posts.length > 0 ? 'Posts found' : 'No more posts', posts);
+  });
+
+  // A cheap question the app asks while the feed is on screen: is there anything above its first
+  // card? Answered from the feed index alone, around the stored address as the feed is.
+  api.get('/api/feed/newer', NEWER_ROUTE, async (request) => {
+    const caller = callerOf(request);
+    const after = Number(request.query.after_seq);
+    if (after < 0) throw badInput('"after_seq" must not be negative');
+    const centre = caller.home;
+    const newer = centre
+      ? await hasNewerPost(db, { ...centre, radiusKm: config.feedRadiusKm }, after)
+      : false;
+    return accepted(newer ? 'Newer posts' : 'Nothing newer', { newer: newer ? 1 : 0 });
   });
 
   api.post('/api/feed/like-dislike', LIKE_ROUTE, async (request) => {

@@ -40,7 +40,8 @@ export function apiPageOutcome<T>(
   records: T[] | null,
   positionOf: (record: T) => ListPosition,
 ): PageOutcome<ApiPagingParams, T> {
-  if (records === null) return { failed: true };
+  if (records === null)
+    return response.statusCode === -1 ? { failed: true, unanswered: true } : { failed: true };
   if (records.length === 0) return { items: records, nextPageKey: null };
   return {
     items: records,

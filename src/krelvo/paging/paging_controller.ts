@@ -4,10 +4,17 @@ import { ChangeNotifier } from '../models/listenable';
 
 /**
  * What loading one page gave: its items and the next page's key (null ends the list), or a
- * failure with what to tell the reader.
+ * failure with what to tell the reader; `unanswered` when no answer came at all (no network).
  */
 export type PageOutcome<K, T> =
-  { items: readonly T[]; nextPageKey: K | null } | { failed: true; message?: string };
+  | { items: readonly T[]; nextPageKey: K | null }
+  | { failed: true; message?: string; unanswered?: true };
+
+/** Items kept from an earlier read of the list's first pages, and when they were read. */
+export interface StandIn<T> {
+  items: readonly T[];
+  readAt: Date;
+}
 
 export type PageLoader<K, T> = (pageKey: K) => Promise<PageOutcome<K, T>>;
 
@@ -17,6 +24,11 @@ export interface PagingOptions<T> {
   idOf?: (item: T) => string | number;
   /** Items that would draw nothing are not kept. */
   keeps?: (item: T) => boolean;
+  /**
+   * What the list shows while its first page is asked for, and in its place when that gets no
+   * answer; null when nothing was kept. A refusal is shown as a refusal, never hidden by these.
+   */
+  standIn?: () => StandIn<T> | null;
 }
 
 /** Pages in a row that add nothing before the list stops asking: a feed of hidden items ends. */
@@ -51,6 +63,8 @@ export class PagingController<K, T> extends ChangeNotifier {
   private disposed = false;
   private restarts = 0;
   private longestPage = 0;
+  /** When the stand-in items shown were read; null while the list shows answers. */
+  private standInReadAt: Date | null = null;
 
   constructor(
     readonly firstPageKey: K,
@@ -77,6 +91,19 @@ export class PagingController<K, T> extends ChangeNotifier {
   /** Grows each time the list starts over; a view goes back to its top then. */
   get startCount(): number {
     return this.restarts;
+  }
+
+  /** Whether the items shown are the stand-in, not an answer. */
+  get showsStandIn(): boolean {
+    return this.standInReadAt !== null;
+  }
+
+  /**
+   * When the stand-in shown in place of a first page that got no answer was read; null when the
+   * list shows answers, or the stand-in only while the first page is on its way.
+   */
+  get unansweredSince(): Date | null {
+    return this.status === 'firstPageError' ? this.standInReadAt : null;
   }
 
   get isLoading(): boolean {
@@ -107,6 +134,19 @@ export class PagingController<K, T> extends ChangeNotifier {
       return;
     }
     void this.load(key);
+  }
+
+  /**
+   * Drops the item with this id at once (its author took it back). Its id stays held, so a page
+   * read before the take-back cannot bring it in again.
+   */
+  removeItem(id: string | number): void {
+    const { idOf } = this.options;
+    if (!idOf || this.disposed) return;
+    const rest = this.items.filter((item) => idOf(item) !== id);
+    if (rest.length === this.items.length) return;
+    this.items = rest;
+    this.notifyListeners();
   }
 
   /** Loads the page that failed last time again. */
@@ -141,7 +181,17 @@ export class PagingController<K, T> extends ChangeNotifier {
       outcome = { failed: true };
     }
     if (this.disposed || generation !== this.generation) return { kind: 'unchanged' };
-    if ('failed' in outcome) return { kind: 'failed', message: outcome.message };
+    if ('failed' in outcome) {
+      // No answer at all: the kept items, as at opening, rather than a list read long ago.
+      if (outcome.unanswered && this.options.standIn?.()) {
+        this.restart();
+        this.showStandIn();
+        this.failedKey = this.firstPageKey;
+        this.notifyListeners();
+        return { kind: 'replaced' };
+      }
+      return { kind: 'failed', message: outcome.message };
+    }
     const held = this.pagesLoaded > 0 && this.failedKey === null;
     if (held && this.startsWith(outcome.items)) {
       const fresh = this.kept(outcome.items);
@@ -192,6 +242,8 @@ export class PagingController<K, T> extends ChangeNotifier {
     const loader = this.loader;
     if (loader === null) return;
     const generation = this.generation;
+    const first = key === this.firstPageKey;
+    if (first && this.items.length === 0) this.showStandIn();
     this.loadingKey = key;
     this.notifyListeners();
     let outcome: PageOutcome<K, T>;
@@ -203,10 +255,13 @@ export class PagingController<K, T> extends ChangeNotifier {
     if (this.disposed || generation !== this.generation) return;
     this.loadingKey = null;
     if ('failed' in outcome) {
+      // A refusal is told as one: the error row, not the kept items.
+      if (first && !outcome.unanswered) this.dropStandIn();
       this.failedKey = key;
       this.notifyListeners();
       return;
     }
+    if (first) this.dropStandIn();
     const held = this.items.length;
     this.append(outcome);
     this.notifyListeners();
@@ -224,6 +279,21 @@ export class PagingController<K, T> extends ChangeNotifier {
     this.next = this.firstPageKey;
     this.loadingKey = null;
     this.failedKey = null;
+    this.standInReadAt = null;
+  }
+
+  /** Shows the stand-in, if any, in an empty list; its ids are not held, so answers replace it. */
+  private showStandIn(): void {
+    const standIn = this.options.standIn?.();
+    if (!standIn) return;
+    this.items = this.kept(standIn.items);
+    this.standInReadAt = standIn.readAt;
+  }
+
+  private dropStandIn(): void {
+    if (this.standInReadAt === null) return;
+    this.items = [];
+    this.standInReadAt = null;
   }
 
   /** The page's items the list keeps and does not hold yet, each once. */
