@@ -176,8 +176,7 @@ describe("the browser's Back and Forward with dialogs open", () => {
     await press('Log out');
     await waitFor(() => expect(shown()).toEqual(expected('signin_screen')));
     await browser('back');
-    await waitFor(() => expect(['init_screen', 'signin_screen']).toContain(shown().page));
-    expect(shown().address).toBe(pathOf(shown().page));
+    await waitFor(() => expect(shown()).toEqual(expected('_initialize')));
   });
 });
 

@@ -17,7 +17,7 @@ import { KrelvoRoute, type RouteBuilder } from './krelvo_route';
 import { useKrelvoNavigation } from './navigation';
 import { ERROR_ROUTE } from './nav_types';
 import { ForgetPasswordScreenWidget, SignupScreenWidget } from './rarely_used_screens';
-import { type KrelvoRouteName, routePaths } from './route_paths';
+import { type KrelvoRouteName, ROOT_ROUTE, routePaths } from './route_paths';
 
 /** "/" and every unknown location: the tab host when signed in, the welcome screen otherwise. */
 function rootPage(_params: unknown, notifier: AppStateNotifier) {
@@ -45,7 +45,8 @@ function ShownInstead({ page, instead }: { page: ReactElement; instead: KrelvoRo
 function signedIn(builder: RouteBuilder): RouteBuilder {
   return function signedInPage(params, notifier) {
     if (notifier.loggedIn) return builder(params, notifier);
-    return <ShownInstead page={<InitScreenWidget />} instead="init_screen" />;
+    // "/" shows the welcome screen too, and follows a sign-in (in another tab, say) Home.
+    return <ShownInstead page={<InitScreenWidget />} instead={ROOT_ROUTE} />;
   };
 }
 
