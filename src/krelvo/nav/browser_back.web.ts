@@ -1,7 +1,11 @@
 // The browser's Back closes the sheet or dialog that is open over the page, before it leaves the
 // page. While one is open it has an entry of its own in the session history, at the same address;
 // Back takes that entry away and closes the topmost overlay, one per Back. An overlay closed any
-// other way takes its entry back out, so the next Back leaves the page as it would have.
+// other way takes its entry back out at once, so the next Back leaves the page as it would have;
+// closed by a navigation, its entry is the router's to write over.
+//
+// The router view owns these entries (`BrowserBackScope`), and the history's `replaceState` is
+// ours only while it is mounted: the router rewrites the current entry's state whole.
 //
 // A Back is carried out later than it is asked for, and an entry written meanwhile would be the
 // one it takes away. So our own changes to the history run one at a time: nothing is written
