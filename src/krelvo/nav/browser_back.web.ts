@@ -31,8 +31,8 @@ type EntryState = Record<string, unknown> | null;
 export interface BrowserWindow {
   readonly history: History;
   readonly location: Location;
-  addEventListener(type: 'popstate', listener: () => void): void;
-  removeEventListener(type: 'popstate', listener: () => void): void;
+  addEventListener(type: 'popstate', listener: (event: Event) => void, capture: boolean): void;
+  removeEventListener(type: 'popstate', listener: (event: Event) => void, capture: boolean): void;
 }
 
 interface OpenOverlay {
@@ -77,7 +77,9 @@ export class OverlayHistory {
         mark !== undefined && sameAddress && (state as EntryState)?.[MARK] === undefined;
       replaceState.call(history, keeps ? withMark(state, mark) : state, unused, url);
     };
-    this.window.addEventListener('popstate', this.onPopState);
+    // Ahead of the router's listener: our own Backs only take out an entry at the address shown,
+    // and the router, had it seen them, would set its pages again from what that entry recorded.
+    this.window.addEventListener('popstate', this.onPopState, true);
   }
 
   /** Gives the history back its own `replaceState`. */
@@ -85,7 +87,7 @@ export class OverlayHistory {
     if (this.originalReplaceState === null) return;
     this.window.history.replaceState = this.originalReplaceState;
     this.originalReplaceState = null;
-    this.window.removeEventListener('popstate', this.onPopState);
+    this.window.removeEventListener('popstate', this.onPopState, true);
   }
 
   /** Writes the entry of an overlay that opens; the returned call is for closing it otherwise. */
@@ -145,8 +147,9 @@ export class OverlayHistory {
     }
   }
 
-  private readonly onPopState = () => {
+  private readonly onPopState = (event: Event) => {
     if (this.pendingOwnBacks > 0) {
+      event.stopImmediatePropagation();
       this.pendingOwnBacks -= 1;
       this.runSteps();
       return;
