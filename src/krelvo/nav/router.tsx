@@ -12,6 +12,7 @@ import { type ComponentType, useEffect } from 'react';
 
 import { type KrelvoTheme, useKrelvoTheme } from '../theme';
 import type { AppStateNotifier } from './app_state_notifier';
+import { BrowserBackScope } from './browser_back';
 import { createLinking } from './linking';
 import type { KrelvoParamList } from './nav_types';
 import { preloadRarelyUsedScreens } from './rarely_used_screens';
@@ -77,16 +78,18 @@ export function createRouter(notifier: AppStateNotifier): KrelvoRouter {
         theme={navigationTheme(palette)}
         documentTitle={{ formatter: (_options, route) => documentTitle(route?.name) }}
       >
-        <Stack.Navigator screenOptions={{ headerShown: false }}>
-          {stackRoutes.map((route) => (
-            <Stack.Screen
-              key={route.name}
-              name={route.name}
-              component={route.page}
-              options={route.options}
-            />
-          ))}
-        </Stack.Navigator>
+        <BrowserBackScope navigation={navigation}>
+          <Stack.Navigator screenOptions={{ headerShown: false }}>
+            {stackRoutes.map((route) => (
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.page}
+                options={route.options}
+              />
+            ))}
+          </Stack.Navigator>
+        </BrowserBackScope>
       </NavigationContainer>
     );
   }
