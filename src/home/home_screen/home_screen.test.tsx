@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pagedAnswers, postJson, queryOf } from '../../components/testing/feed_fixtures';
 import { registerResident, startTestServer } from '../../../server/src/testing/test_server';
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
-import { setPlacesBaseUrl } from '../../krelvo/place_picker/places_base_url';
+import { setPlacesBaseUrl } from '../../place_picker/places_base_url';
 import {
   appStateWith,
   jsonAnswer,

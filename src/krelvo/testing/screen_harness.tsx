@@ -35,7 +35,7 @@ import { pushNamed, useKrelvoNavigation } from '../nav/navigation';
 import type { KrelvoParamList } from '../nav/nav_types';
 import type { KrelvoRouteName } from '../nav/route_paths';
 import { KrelvoDialog } from '../widgets/krelvo_dialog';
-import { setPlacesBaseUrl } from '../place_picker/places_base_url';
+import { setPlacesBaseUrl } from '../../place_picker/places_base_url';
 import { currentSnackbar, hideCurrentSnackbar } from '../snackbar/snackbar_store';
 import { PreferenceStore } from '../storage/preference_store';
 
