@@ -3,7 +3,7 @@ import type { PostModelStruct } from '../../backend/schema/structs';
 import { PickLocationModel } from '../../components/pick_location/pick_location_model';
 import { PostViewModel } from '../../components/post_view/post_view_model';
 import { KrelvoDynamicModels, KrelvoModel } from '../../krelvo/models';
-import { ApiPagedList, type ApiPageRequest } from '../../krelvo/paging/api_paging';
+import { ApiPagedList, type ApiPageRequest } from '../../backend/api_requests/api_paging';
 
 export class HomeScreenModel extends KrelvoModel {
   readonly listView = new ApiPagedList<PostModelStruct>(GetPostsCall.data, {
