@@ -4,7 +4,7 @@
 // answer, or a 2xx that cannot be read. Each with the answer's "$.m", if it carried one.
 import { SOMETHING_WENT_WRONG } from '../../krelvo/failure_texts';
 import { castToType, getJsonField } from '../../krelvo/json_field_access';
-import { ParamType } from '../../krelvo/nav/serialization';
+import { ParamType } from '../../krelvo/value_types/serialization';
 import { previewValue } from '../../krelvo/value_types/value_preview';
 import type { ApiCallResponse } from './api_call_response';
 
