@@ -1,5 +1,5 @@
 // Text encoding of typed values, shared by route parameters and the records' stored form.
-import { BaseStruct } from '../../backend/schema/structs/base_struct';
+import { BaseStruct } from './base_struct';
 import { Color, parseCssColor } from './color';
 import { Double } from './double';
 import { isJsonObject } from './json_object';
