@@ -112,12 +112,12 @@ export default defineConfig([
   },
   {
     // Jest's own configuration modules are CommonJS run by Node.
-    files: ['jest.*.js'],
+    files: ['jest.config.js', 'test_setup/*.js'],
     languageOptions: { globals: globals.node },
   },
   {
     // jest.mock factories run before imports, so they must require what they hand back.
-    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.*.tsx', 'jest.setup*.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.*.tsx', 'test_setup/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);
