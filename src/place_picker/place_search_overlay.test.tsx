@@ -8,7 +8,7 @@ import {
   type CannedAnswer,
   type RecordingServer,
 } from '../backend/api_requests/testing/recording_server';
-import { jsonAnswer } from '../krelvo/testing/screen_harness';
+import { jsonAnswer } from '../testing/screen_harness';
 import { PlaceSearchOverlay } from './place_search_overlay';
 import { setPlacesBaseUrl } from './places_base_url';
 import { createPlacesClient, type PlacePrediction, type PlacesClient } from './places_client';

@@ -26,7 +26,7 @@ import {
   renderPages,
   snackbarText,
   waitUntilIdle,
-} from '../../krelvo/testing/screen_harness';
+} from '../../testing/screen_harness';
 import { ProfileScreenWidget } from '../../settings/profile_screen/profile_screen_widget';
 import { PickLocationWidget } from './pick_location_widget';
 

@@ -12,7 +12,7 @@ import {
   renderPages,
   waitForDrawnRows,
   waitUntilIdle,
-} from '../../krelvo/testing/screen_harness';
+} from '../../testing/screen_harness';
 import { shownText } from '../../krelvo/testing/shown';
 import { HomeScreenWidget } from './home_screen_widget';
 import { homeFeedForTests, RESIDENT } from './testing/home_feed_harness';
