@@ -1,5 +1,5 @@
 import { UserModelStruct } from './backend/schema/structs/user_model_struct';
-import { KeptPagesStore } from './home/kept_feed/kept_pages';
+import { KeptPagesStore } from './kept_feed/kept_pages';
 import type {
   BackendCredentials,
   CredentialVault,

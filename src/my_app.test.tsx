@@ -15,7 +15,7 @@ import {
   signedIn,
   signedOut,
   startedApp,
-} from './krelvo/nav/testing/app_harness';
+} from './testing/app_harness';
 import { TransitionInfo } from './krelvo/nav/transition_info';
 
 const splash = () => screen.queryByRole('image', { name: 'Vellory' });

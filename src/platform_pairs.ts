@@ -143,14 +143,26 @@ export type PlatformPairs = [
   >,
   Holds<
     Implements<
-      typeof import('./krelvo/nav/rarely_used_screens'),
-      typeof import('./krelvo/nav/rarely_used_screens.web')
+      typeof import('./routing/rarely_used_screens'),
+      typeof import('./routing/rarely_used_screens.web')
     >
   >,
   Holds<
     Implements<
-      typeof import('./krelvo/place_picker/places_headers'),
-      typeof import('./krelvo/place_picker/places_headers.native')
+      typeof import('./components/paged_list/list_end'),
+      typeof import('./components/paged_list/list_end.web')
+    >
+  >,
+  Holds<
+    Implements<
+      typeof import('./krelvo/lifecycle/foreground'),
+      typeof import('./krelvo/lifecycle/foreground.web')
+    >
+  >,
+  Holds<
+    Implements<
+      typeof import('./place_picker/places_headers'),
+      typeof import('./place_picker/places_headers.native')
     >
   >,
   Holds<

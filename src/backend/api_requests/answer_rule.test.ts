@@ -3,7 +3,7 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiPagedList, firstApiPageKey, skipOf } from '../../krelvo/paging/api_paging';
+import { ApiPagedList, firstApiPageKey, skipOf } from './api_paging';
 import { ContactUsCall, GetPostsCall } from './api_calls';
 import { setBackendBaseUrl } from './backend_base_url';
 import { callOutcome, failureText, YOU_ARE_OFFLINE } from './call_outcome';

@@ -1,7 +1,7 @@
 // The backend's calls: one class per operation, each building its request for ApiManager and
 // reading its answer's envelope ("s", "m", "r").
 import { castToType, getJsonField, type JsonObject } from '../../krelvo/json_field_access';
-import { ParamType } from '../../krelvo/nav/serialization';
+import { ParamType } from '../../krelvo/value_types/serialization';
 import { double, type Double } from '../../krelvo/value_types/double';
 import type { KrelvoUploadedFile } from '../../krelvo/value_types/krelvo_uploaded_file';
 import { formatInt } from '../../krelvo/value_types/number_text';

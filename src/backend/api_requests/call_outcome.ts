@@ -2,13 +2,11 @@
 // whose answer may leave "$.s" out, no "$.s" at all). Refused: an answer that says no, a 2xx with
 // another "$.s" or any other HTTP status; 401 says the resident's session is gone. Failed: no
 // answer, or a 2xx that cannot be read. Each with the answer's "$.m", if it carried one.
+import { SOMETHING_WENT_WRONG } from '../../krelvo/failure_texts';
 import { castToType, getJsonField } from '../../krelvo/json_field_access';
-import { ParamType } from '../../krelvo/nav/serialization';
+import { ParamType } from '../../krelvo/value_types/serialization';
 import { previewValue } from '../../krelvo/value_types/value_preview';
 import type { ApiCallResponse } from './api_call_response';
-
-/** Shown when the server gave no message of its own. */
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
 /** Shown when the backend no longer takes the resident's credentials. */
 export const PLEASE_SIGN_IN_AGAIN = 'Please sign in again';

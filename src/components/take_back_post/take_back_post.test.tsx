@@ -11,7 +11,7 @@ import {
   jsonAnswer,
   renderPages,
   snackbarText,
-} from '../../krelvo/testing/screen_harness';
+} from '../../testing/screen_harness';
 import { PostViewWidget } from '../post_view/post_view_widget';
 import { postJson, recordingBackendForTests } from '../testing/feed_fixtures';
 import { onPostTakenBack } from './taken_back_posts';

@@ -6,8 +6,8 @@ import { PickLocationModel } from '../../components/pick_location/pick_location_
 import { PostViewModel } from '../../components/post_view/post_view_model';
 import { foreground } from '../../krelvo/lifecycle/foreground';
 import { KrelvoDynamicModels, KrelvoModel } from '../../krelvo/models';
-import { ApiPagedList, type ApiPageRequest } from '../../krelvo/paging/api_paging';
-import { keptPages, KEPT_POSTS_MAX } from '../kept_feed/kept_pages';
+import { ApiPagedList, type ApiPageRequest } from '../../backend/api_requests/api_paging';
+import { keptPages, KEPT_POSTS_MAX } from '../../kept_feed/kept_pages';
 import { NewPostsWatch } from '../new_posts/new_posts_watch';
 
 export class HomeScreenModel extends KrelvoModel {

@@ -18,7 +18,7 @@ import { AnimationInfo, Curves, animateOnPageLoad } from '../../krelvo/animation
 import { useCreateModel, useIsMounted, useSafeSetState, wrapWithModel } from '../../krelvo/models';
 import { pushNamed, useKrelvoNavigation } from '../../krelvo/nav/navigation';
 import { TransitionInfo } from '../../krelvo/nav/transition_info';
-import { skipOf } from '../../krelvo/paging/api_paging';
+import { skipOf } from '../../backend/api_requests/api_paging';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoDialog } from '../../krelvo/widgets/krelvo_dialog';
 import { PageShell } from '../../krelvo/widgets/page_shell';

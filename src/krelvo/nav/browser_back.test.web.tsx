@@ -7,7 +7,7 @@ import { KrelvoModal } from '../widgets/krelvo_modal';
 import { OverlayHistory } from './browser_back.web';
 import { goNamed, pushNamed } from './navigation';
 import { routePaths } from './route_paths';
-import { navigation, navigate, signedIn, signedOut, startedApp } from './testing/app_harness';
+import { navigation, navigate, signedIn, signedOut, startedApp } from '../../testing/app_harness';
 
 /** What the screens below hand the test: whether New Post holds a draft, and how to log out. */
 const mockDraft = { unsaved: false };

@@ -1,5 +1,5 @@
 import {
-  MAX_BARREN_PAGES,
+  MAX_PAGES_ADDING_NOTHING,
   PagingController,
   waitForFirstPage,
   type PageOutcome,
@@ -141,22 +141,22 @@ describe('PagingController', () => {
       expect(controller.itemList).toEqual(['a', 'c']);
     });
 
-    it(`stops asking after ${MAX_BARREN_PAGES} pages in a row that add nothing`, async () => {
-      const barren = Array.from({ length: 50 }, (_, n) => (n % 2 === 0 ? ['a'] : [`-${n}`]));
-      const { controller, asked, loadAll } = listOf([['a'], ['b'], ...barren]);
+    it(`stops asking after ${MAX_PAGES_ADDING_NOTHING} pages in a row that add nothing`, async () => {
+      const addingNothing = Array.from({ length: 50 }, (_, n) => (n % 2 === 0 ? ['a'] : [`-${n}`]));
+      const { controller, asked, loadAll } = listOf([['a'], ['b'], ...addingNothing]);
       await loadAll();
-      expect(asked).toHaveLength(2 + MAX_BARREN_PAGES);
+      expect(asked).toHaveLength(2 + MAX_PAGES_ADDING_NOTHING);
       expect(controller.itemList).toEqual(['a', 'b']);
       expect(controller.status).toBe('completed');
     });
 
     it('counts a run anew after a page that adds something', async () => {
-      const barren = (n: number) => Array.from({ length: n }, () => ['-']);
+      const addingNothing = (n: number) => Array.from({ length: n }, () => ['-']);
       const { controller, loadAll } = listOf([
         ['a'],
-        ...barren(MAX_BARREN_PAGES - 1),
+        ...addingNothing(MAX_PAGES_ADDING_NOTHING - 1),
         ['b'],
-        ...barren(MAX_BARREN_PAGES - 1),
+        ...addingNothing(MAX_PAGES_ADDING_NOTHING - 1),
         ['c'],
       ]);
       await loadAll();

@@ -32,7 +32,7 @@ export interface PagingOptions<T> {
 }
 
 /** Pages in a row that add nothing before the list stops asking: a feed of hidden items ends. */
-export const MAX_BARREN_PAGES = 10;
+export const MAX_PAGES_ADDING_NOTHING = 10;
 
 /**
  * What a reload of the first page did: the list restarted from it (something came or went), its
@@ -52,7 +52,7 @@ export type PagingStatus =
 export class PagingController<K, T> extends ChangeNotifier {
   private items: readonly T[] = [];
   private heldIds = new Set<string | number>();
-  private barrenRun = 0;
+  private pagesAddingNothing = 0;
   private pagesLoaded = 0;
   private next: K | null;
   private loadingKey: K | null = null;
@@ -274,7 +274,7 @@ export class PagingController<K, T> extends ChangeNotifier {
     this.restarts += 1;
     this.items = [];
     this.heldIds = new Set();
-    this.barrenRun = 0;
+    this.pagesAddingNothing = 0;
     this.pagesLoaded = 0;
     this.next = this.firstPageKey;
     this.loadingKey = null;
@@ -308,8 +308,8 @@ export class PagingController<K, T> extends ChangeNotifier {
     this.items = [...this.items, ...fresh];
     this.longestPage = Math.max(this.longestPage, page.items.length);
     this.pagesLoaded += 1;
-    this.barrenRun = fresh.length === 0 ? this.barrenRun + 1 : 0;
-    this.next = this.barrenRun >= MAX_BARREN_PAGES ? null : page.nextPageKey;
+    this.pagesAddingNothing = fresh.length === 0 ? this.pagesAddingNothing + 1 : 0;
+    this.next = this.pagesAddingNothing >= MAX_PAGES_ADDING_NOTHING ? null : page.nextPageKey;
   }
 }
 

@@ -2,14 +2,14 @@
 // first view subscribes and stops when the last one goes, so forty views cost one listener.
 import { useSyncExternalStore } from 'react';
 
-export interface PreferenceStore {
+export interface SystemSetting {
   /** The setting's value in a view, redrawn when it changes; false until the platform answers. */
   use(): boolean;
 }
 
 type Watch = (set: (value: boolean) => void) => () => void;
 
-export function preferenceStore(watch: Watch): PreferenceStore {
+export function systemSetting(watch: Watch): SystemSetting {
   let value = false;
   const listeners = new Set<() => void>();
   let stop: (() => void) | null = null;

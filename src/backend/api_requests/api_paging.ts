@@ -1,17 +1,13 @@
 // The backend's paged lists: page keys are ApiPagingParams, five records a page, and an empty
 // page ends the list.
-import {
-  ApiPagingParams,
-  type ApiCallResponse,
-  type ListPosition,
-} from '../../backend/api_requests/api_call_response';
-import { callOutcome, failureText } from '../../backend/api_requests/call_outcome';
+import { ApiPagingParams, type ApiCallResponse, type ListPosition } from './api_call_response';
+import { callOutcome, failureText } from './call_outcome';
 import {
   PagingController,
   waitForFirstPage,
   type PageOutcome,
   type PagingOptions,
-} from './paging_controller';
+} from '../../krelvo/paging/paging_controller';
 
 export const API_PAGE_SIZE = 5;
 

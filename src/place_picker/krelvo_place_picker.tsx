@@ -2,11 +2,14 @@
 // Its label is the name of the last place picked here, or the default text until then.
 import { useMemo, useRef, useState, type ReactElement } from 'react';
 
-import { useAppState } from '../../app_state_context';
-import { useIsMounted } from '../models';
-import type { KrelvoPlace } from '../value_types/krelvo_place';
-import { KrelvoButtonWidget, type KrelvoButtonOptions } from '../widgets/krelvo_button_widget';
-import { showSnackbar } from '../snackbar/snackbar_store';
+import { useAppState } from '../app_state_context';
+import { useIsMounted } from '../krelvo/models';
+import type { KrelvoPlace } from '../krelvo/value_types/krelvo_place';
+import {
+  KrelvoButtonWidget,
+  type KrelvoButtonOptions,
+} from '../krelvo/widgets/krelvo_button_widget';
+import { showSnackbar } from '../krelvo/snackbar/snackbar_store';
 import { displayPrediction, type PlaceLookup } from './display_prediction';
 import { PlaceSearchOverlay } from './place_search_overlay';
 import { createPlacesClient, type PlacePrediction } from './places_client';

@@ -1,6 +1,6 @@
 // From a chosen search result to the app's place: its details, then the address parts by type.
-import { KrelvoPlace } from '../value_types/krelvo_place';
-import { LatLng } from '../value_types/lat_lng';
+import { KrelvoPlace } from '../krelvo/value_types/krelvo_place';
+import { LatLng } from '../krelvo/value_types/lat_lng';
 import type {
   AddressComponent,
   PlaceDetails,

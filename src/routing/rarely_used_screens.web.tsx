@@ -2,7 +2,7 @@
 // or at idle. What they share sits in the entry already.
 import type { ComponentType } from 'react';
 
-import { chunkScreen } from './chunk_screen';
+import { chunkScreen } from '../krelvo/nav/chunk_screen';
 
 type ScreenLoaders<Names extends string> = {
   [Name in Names]: () => Promise<Record<Name, ComponentType>>;
@@ -22,9 +22,9 @@ function chunkScreens<Names extends string>(loaders: ScreenLoaders<Names>) {
 
 // Each import stays a literal, so the bundler makes a chunk of it.
 const { components, preloadAll } = chunkScreens({
-  SignupScreenWidget: () => import('../../auth/signup_screen/signup_screen_widget'),
+  SignupScreenWidget: () => import('../auth/signup_screen/signup_screen_widget'),
   ForgetPasswordScreenWidget: () =>
-    import('../../auth/forget_password_screen/forget_password_screen_widget'),
+    import('../auth/forget_password_screen/forget_password_screen_widget'),
 });
 
 export const { SignupScreenWidget, ForgetPasswordScreenWidget } = components;

@@ -1,13 +1,13 @@
 // Text encoding of typed values, shared by route parameters and the records' stored form.
-import { BaseStruct } from '../../backend/schema/structs/base_struct';
-import { Color, parseCssColor } from '../value_types/color';
-import { Double } from '../value_types/double';
-import { isJsonObject } from '../value_types/json_object';
-import { KrelvoPlace } from '../value_types/krelvo_place';
-import { KrelvoUploadedFile } from '../value_types/krelvo_uploaded_file';
-import { LatLng } from '../value_types/lat_lng';
-import { formatDouble, formatInt } from '../value_types/number_text';
-import { errorKind } from '../value_types/value_preview';
+import { BaseStruct } from './base_struct';
+import { Color, parseCssColor } from './color';
+import { Double } from './double';
+import { isJsonObject } from './json_object';
+import { KrelvoPlace } from './krelvo_place';
+import { KrelvoUploadedFile } from './krelvo_uploaded_file';
+import { LatLng } from './lat_lng';
+import { formatDouble, formatInt } from './number_text';
+import { errorKind } from './value_preview';
 
 /** The kinds of value that have a text encoding, in their declared order. */
 export enum ParamType {

@@ -4,9 +4,9 @@ import {
   startTestServer,
   type Resident,
   type TestServer,
-} from '../../../server/src/testing/test_server';
-import { placesApiKey } from '../../app_settings';
-import { onSessionRefused } from '../../backend/api_requests/session_refusals';
+} from '../../server/src/testing/test_server';
+import { placesApiKey } from '../app_settings';
+import { onSessionRefused } from '../backend/api_requests/session_refusals';
 import { createPlacesClient } from './places_client';
 import { setPlacesBaseUrl } from './places_base_url';
 

@@ -16,28 +16,28 @@ import {
 } from 'react';
 import { Platform, Text } from 'react-native';
 
-import { backendForTests, type TestBackend } from '../../../server/src/testing/test_server';
-import { APPUSER_KEY, KrelvoAppState } from '../../app_state';
-import { AppStateProvider } from '../../app_state_context';
-import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
+import { backendForTests, type TestBackend } from '../../server/src/testing/test_server';
+import { APPUSER_KEY, KrelvoAppState } from '../app_state';
+import { AppStateProvider } from '../app_state_context';
+import { setBackendBaseUrl } from '../backend/api_requests/backend_base_url';
 import {
   holdBack,
   startRecordingServer,
   type CannedAnswer,
   type RecordingServer,
   type Responder,
-} from '../../backend/api_requests/testing/recording_server';
+} from '../backend/api_requests/testing/recording_server';
 import {
   UserModelStruct,
   type UserModelStructFields,
-} from '../../backend/schema/structs/user_model_struct';
-import { pushNamed, useKrelvoNavigation } from '../nav/navigation';
-import type { KrelvoParamList } from '../nav/nav_types';
-import type { KrelvoRouteName } from '../nav/route_paths';
-import { KrelvoDialog } from '../widgets/krelvo_dialog';
+} from '../backend/schema/structs/user_model_struct';
+import { pushNamed, useKrelvoNavigation } from '../krelvo/nav/navigation';
+import type { KrelvoParamList } from '../krelvo/nav/nav_types';
+import type { KrelvoRouteName } from '../krelvo/nav/route_paths';
+import { KrelvoDialog } from '../krelvo/widgets/krelvo_dialog';
 import { setPlacesBaseUrl } from '../place_picker/places_base_url';
-import { currentSnackbar, hideCurrentSnackbar } from '../snackbar/snackbar_store';
-import { PreferenceStore } from '../storage/preference_store';
+import { currentSnackbar, hideCurrentSnackbar } from '../krelvo/snackbar/snackbar_store';
+import { PreferenceStore } from '../krelvo/storage/preference_store';
 
 const preset = globalThis as unknown as { fetch: typeof fetch; originalfetch?: typeof fetch };
 if (preset.originalfetch) preset.fetch = preset.originalfetch;

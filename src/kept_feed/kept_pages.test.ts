@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { KrelvoAppState } from '../../app_state';
-import { PostModelStruct, UserModelStruct } from '../../backend/schema/structs';
-import { PreferenceStore } from '../../krelvo/storage/preference_store';
+import { KrelvoAppState } from '../app_state';
+import { PostModelStruct, UserModelStruct } from '../backend/schema/structs';
+import { PreferenceStore } from '../krelvo/storage/preference_store';
 import { KEPT_PAGES_KEY, KEPT_POSTS_MAX, KEPT_TEXT_MAX, KeptPagesStore } from './kept_pages';
 
 jest.mock('@react-native-async-storage/async-storage', () =>

@@ -7,7 +7,7 @@ import {
   startRecordingServer,
   type CannedAnswer,
   type RecordingServer,
-} from '../../backend/api_requests/testing/recording_server';
+} from '../backend/api_requests/testing/recording_server';
 import { jsonAnswer } from '../testing/screen_harness';
 import { PlaceSearchOverlay } from './place_search_overlay';
 import { setPlacesBaseUrl } from './places_base_url';

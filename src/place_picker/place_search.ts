@@ -1,6 +1,6 @@
 // What the place search shows is the answer to the text as it stands. A change of text clears
 // the results at once; an answer that comes back for an older text, late or failed, is dropped.
-import { ValueNotifier } from '../models/listenable';
+import { ValueNotifier } from '../krelvo/models/listenable';
 import type { PlacePrediction, PlacesClient, PlacesRequestOptions } from './places_client';
 
 export const SEARCH_PAUSE_MS = 300;

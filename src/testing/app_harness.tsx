@@ -3,27 +3,30 @@
 // the user events and the start-up clock in the test's hands.
 import { act, render } from '@testing-library/react-native';
 
-import type { BaseAuthUser } from '../../../auth/base_auth_user_provider';
-import { Broadcaster } from '../../../auth/stream';
-import { TestAuthUser } from '../../../auth/testing/test_auth_user';
-import { MyApp } from '../../../my_app';
-import { AppStateNotifier } from '../app_state_notifier';
-import { lastScreenNavigation } from './screen_stub';
+import type { BaseAuthUser } from '../auth/base_auth_user_provider';
+import { Broadcaster } from '../auth/stream';
+import { TestAuthUser } from '../auth/testing/test_auth_user';
+import { MyApp } from '../my_app';
+import { AppStateNotifier } from '../krelvo/nav/app_state_notifier';
+import { lastScreenNavigation } from '../krelvo/nav/testing/screen_stub';
 
-jest.mock('../../../auth/init_screen/init_screen_widget', () =>
-  require('./screen_stub').stubScreen('InitScreenWidget', 'init_screen'),
+jest.mock('../auth/init_screen/init_screen_widget', () =>
+  require('../krelvo/nav/testing/screen_stub').stubScreen('InitScreenWidget', 'init_screen'),
 );
-jest.mock('../../../auth/signin_screen/signin_screen_widget', () =>
-  require('./screen_stub').stubScreen('SigninScreenWidget', 'signin_screen'),
+jest.mock('../auth/signin_screen/signin_screen_widget', () =>
+  require('../krelvo/nav/testing/screen_stub').stubScreen('SigninScreenWidget', 'signin_screen'),
 );
-jest.mock('../../../auth/signup_screen/signup_screen_widget', () =>
-  require('./screen_stub').stubScreen('SignupScreenWidget', 'signup_screen'),
+jest.mock('../auth/signup_screen/signup_screen_widget', () =>
+  require('../krelvo/nav/testing/screen_stub').stubScreen('SignupScreenWidget', 'signup_screen'),
 );
-jest.mock('../../../home/home_screen/home_screen_widget', () =>
-  require('./screen_stub').stubScreen('HomeScreenWidget', 'home_screen'),
+jest.mock('../home/home_screen/home_screen_widget', () =>
+  require('../krelvo/nav/testing/screen_stub').stubScreen('HomeScreenWidget', 'home_screen'),
 );
-jest.mock('../../../settings/settings_screen/settings_screen_widget', () =>
-  require('./screen_stub').stubScreen('SettingsScreenWidget', 'settings_screen'),
+jest.mock('../settings/settings_screen/settings_screen_widget', () =>
+  require('../krelvo/nav/testing/screen_stub').stubScreen(
+    'SettingsScreenWidget',
+    'settings_screen',
+  ),
 );
 
 /** The router tests leave the backend record out: every signed-in user counts as holding theirs. */

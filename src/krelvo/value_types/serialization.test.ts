@@ -1,9 +1,9 @@
 import { UserModelStruct } from '../../backend/schema/structs';
-import { Color } from '../value_types/color';
-import { double } from '../value_types/double';
-import { emptyPlace, KrelvoPlace } from '../value_types/krelvo_place';
-import { KrelvoUploadedFile } from '../value_types/krelvo_uploaded_file';
-import { LatLng } from '../value_types/lat_lng';
+import { Color } from './color';
+import { double } from './double';
+import { emptyPlace, KrelvoPlace } from './krelvo_place';
+import { KrelvoUploadedFile } from './krelvo_uploaded_file';
+import { LatLng } from './lat_lng';
 import {
   dateTimeRangeFromString,
   deserializeParam,

@@ -1,4 +1,4 @@
-import { LatLng } from '../value_types/lat_lng';
+import { LatLng } from '../krelvo/value_types/lat_lng';
 import {
   displayPrediction,
   LOOKUP_FAILED_TEXT,

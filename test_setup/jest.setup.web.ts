@@ -1,6 +1,6 @@
 // Browser facilities jsdom does not have, each as small as the app's use of it.
 import { ResizeObserverStandIn } from './jest.resize_observer.web';
-import { matchMedia } from './src/krelvo/testing/media_queries';
+import { matchMedia } from '../src/krelvo/testing/media_queries';
 
 // Font loading: every face is there at once (jsdom draws no text).
 Object.defineProperty(document, 'fonts', {

@@ -1,9 +1,9 @@
 import { getStateFromPath } from '@react-navigation/native';
 
-import { createLinking } from './linking';
-import { ERROR_ROUTE } from './nav_types';
+import { createLinking } from '../krelvo/nav/linking';
+import { ERROR_ROUTE } from '../krelvo/nav/nav_types';
 import { errorRoute, krelvoRoutes } from './route_table';
-import { TRANSITION_INFO_KEY, TransitionInfo } from './transition_info';
+import { TRANSITION_INFO_KEY, TransitionInfo } from '../krelvo/nav/transition_info';
 
 const linking = createLinking(krelvoRoutes, errorRoute);
 

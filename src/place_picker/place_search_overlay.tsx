@@ -1,22 +1,27 @@
 // The place-search overlay: a search field over the screen and the predictions for the text as it
 // stands, asked for once typing has paused; no results and a failed search each say so. It closes
 // with the chosen prediction, or with none when it is left.
-import { Ionicons } from '../icons';
+import { Ionicons } from '../krelvo/icons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { FocusNode, TextEditingController, useFinalUnmount, useValueListenable } from '../models';
-import { useKrelvoTheme } from '../theme';
-import { $appColumn } from '../widgets/app_column';
-import { KrelvoButtonWidget } from '../widgets/krelvo_button_widget';
-import { KrelvoIconButton } from '../widgets/krelvo_icon_button';
-import { KrelvoModal } from '../widgets/krelvo_modal';
-import { retryButtonOptions } from '../widgets/retry_button_options';
-import { KrelvoTextField } from '../widgets/krelvo_text_field';
+import {
+  FocusNode,
+  TextEditingController,
+  useFinalUnmount,
+  useValueListenable,
+} from '../krelvo/models';
+import { useKrelvoTheme } from '../krelvo/theme';
+import { $appColumn } from '../krelvo/widgets/app_column';
+import { KrelvoButtonWidget } from '../krelvo/widgets/krelvo_button_widget';
+import { KrelvoIconButton } from '../krelvo/widgets/krelvo_icon_button';
+import { KrelvoModal } from '../krelvo/widgets/krelvo_modal';
+import { retryButtonOptions } from '../krelvo/widgets/retry_button_options';
+import { KrelvoTextField } from '../krelvo/widgets/krelvo_text_field';
 import { PlaceSearch, type PlaceSearchState } from './place_search';
 import type { PlacePrediction, PlacesClient } from './places_client';
-import { TEXT_LIMITS } from '../../backend/text_limits';
+import { TEXT_LIMITS } from '../backend/text_limits';
 
 export interface PlaceSearchOverlayProps {
   client: PlacesClient;

@@ -3,8 +3,8 @@
 // the resident and the society address it was read around: anyone else, or the same resident at
 // another address, never sees it, and it goes as soon as the record no longer matches (logout,
 // deletion, an address change, another resident signing in).
-import { PostModelStruct, type UserModelStruct } from '../../backend/schema/structs';
-import { sharedPreferences, type PreferenceStore } from '../../krelvo/storage/preference_store';
+import { PostModelStruct, type UserModelStruct } from '../backend/schema/structs';
+import { sharedPreferences, type PreferenceStore } from '../krelvo/storage/preference_store';
 
 export const KEPT_PAGES_KEY = 'vellory_kept_feed';
 /** Two pages of the feed: what a resident sees on opening and a screen of scrolling. */

@@ -2,14 +2,10 @@
 // Places web service. The app's base URL points at the backend, which answers from its gazetteer
 // or forwards to Google: a browser cannot call Google's service itself, and a key in the bundle
 // is public, so the backend answers residents only: each request carries the resident's pair.
-import {
-  ApiCallType,
-  ApiManager,
-  type ApiCallResponse,
-} from '../../backend/api_requests/api_manager';
-import type { Credentials } from '../../backend/api_requests/api_calls';
-import { noticeSessionRefusal } from '../../backend/api_requests/session_refusals';
-import { isJsonObject, type JsonObject } from '../value_types/json_object';
+import { ApiCallType, ApiManager, type ApiCallResponse } from '../backend/api_requests/api_manager';
+import type { Credentials } from '../backend/api_requests/api_calls';
+import { noticeSessionRefusal } from '../backend/api_requests/session_refusals';
+import { isJsonObject, type JsonObject } from '../krelvo/value_types/json_object';
 import { getPlacesBaseUrl } from './places_base_url';
 import { platformPlacesHeaders } from './places_headers';
 

@@ -10,7 +10,7 @@ module.exports = {
     const { name, ext, dir } = path.parse(filename);
     const asset = {
       __packager_asset: true,
-      httpServerLocation: `/assets/${path.relative(__dirname, dir).split(path.sep).join('/')}`,
+      httpServerLocation: `/assets/${path.relative(path.join(__dirname, '..'), dir).split(path.sep).join('/')}`,
       name,
       type: ext.slice(1),
       scales: [1],

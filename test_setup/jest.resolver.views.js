@@ -9,7 +9,7 @@ const path = require('node:path');
 
 const reactNativeResolver = require('@react-native/jest-preset/jest/resolver');
 
-const serverFolder = path.join(__dirname, 'server') + path.sep;
+const serverFolder = path.join(__dirname, '..', 'server') + path.sep;
 const NODE_MODULES = `${path.sep}node_modules${path.sep}`;
 const NODE_CONDITIONS = ['node', 'require', 'default'];
 const nodeSideFolders = new Set();

@@ -1,5 +1,5 @@
-import { InitScreenWidget } from '../../auth/init_screen/init_screen_widget';
-import { SigninScreenWidget } from '../../auth/signin_screen/signin_screen_widget';
+import { InitScreenWidget } from '../auth/init_screen/init_screen_widget';
+import { SigninScreenWidget } from '../auth/signin_screen/signin_screen_widget';
 import {
   ContactUsWidget,
   CreatePostWidget,
@@ -8,16 +8,16 @@ import {
   ProfileScreenWidget,
   SettingsScreenWidget,
   TestPageWidget,
-} from '../../signed_in_parts_loader';
+} from '../signed_in_parts_loader';
 import { StackActions, useIsFocused, useNavigationState, useRoute } from '@react-navigation/native';
 import { type ReactElement, useEffect } from 'react';
 
-import type { AppStateNotifier } from './app_state_notifier';
-import { KrelvoRoute, type RouteBuilder } from './krelvo_route';
-import { useKrelvoNavigation } from './navigation';
-import { ERROR_ROUTE } from './nav_types';
+import type { AppStateNotifier } from '../krelvo/nav/app_state_notifier';
+import { KrelvoRoute, type RouteBuilder } from '../krelvo/nav/krelvo_route';
+import { useKrelvoNavigation } from '../krelvo/nav/navigation';
+import { ERROR_ROUTE } from '../krelvo/nav/nav_types';
 import { ForgetPasswordScreenWidget, SignupScreenWidget } from './rarely_used_screens';
-import { type KrelvoRouteName, ROOT_ROUTE, routePaths } from './route_paths';
+import { type KrelvoRouteName, ROOT_ROUTE, routePaths } from '../krelvo/nav/route_paths';
 
 /** "/" and every unknown location: the tab host when signed in, the welcome screen otherwise. */
 function rootPage(_params: unknown, notifier: AppStateNotifier) {

@@ -1,5 +1,5 @@
 // Where the Places client sends its requests. Tests point it at a server on a loopback port.
-import { placesBaseUrl } from '../../app_settings';
+import { placesBaseUrl } from '../app_settings';
 
 let baseUrl = placesBaseUrl;
 

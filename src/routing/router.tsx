@@ -10,13 +10,13 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { type ComponentType, useEffect } from 'react';
 
-import { type KrelvoTheme, useKrelvoTheme } from '../theme';
-import type { AppStateNotifier } from './app_state_notifier';
-import { BrowserBackScope } from './browser_back';
-import { createLinking } from './linking';
-import type { KrelvoParamList } from './nav_types';
+import { type KrelvoTheme, useKrelvoTheme } from '../krelvo/theme';
+import type { AppStateNotifier } from '../krelvo/nav/app_state_notifier';
+import { BrowserBackScope } from '../krelvo/nav/browser_back';
+import { createLinking } from '../krelvo/nav/linking';
+import type { KrelvoParamList } from '../krelvo/nav/nav_types';
 import { preloadRarelyUsedScreens } from './rarely_used_screens';
-import { ROOT_ROUTE, routePaths } from './route_paths';
+import { ROOT_ROUTE, routePaths } from '../krelvo/nav/route_paths';
 import { errorRoute, krelvoRoutes } from './route_table';
 
 export const APP_TITLE = 'Vellory ';

@@ -17,7 +17,7 @@ import { createRoot } from 'react-dom/client';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { resizeTo } from './jest.resize_observer.web';
-import { pictureOf } from './src/krelvo/testing/shown.web';
+import { pictureOf } from '../src/krelvo/testing/shown.web';
 
 export { act, cleanup, waitForElementToBeRemoved } from '@testing-library/react';
 
