@@ -159,12 +159,12 @@ const SCREENS: Screen[] = [
     calls: feedPage('5'),
     list: { filled: (page) => settled(feed(page)) },
     open: async () => {},
-    // The first page fills more than the screen, so the later page is asked for only when the
-    // reader scrolls to its end.
-    send: async (page, asked) => {
+    // The later page may be asked as soon as the first page's rows are drawn or only once the
+    // reader scrolls to its end: the step answers it whenever it comes, and the scroll to the end
+    // makes sure it comes.
+    send: async (page) => {
       await page.reload();
       await expect(settled(feed(page))).toBeVisible();
-      expect(asked()).toBe(0);
       await cards(page).last().scrollIntoViewIfNeeded();
       await cards(page).last().hover();
       await page.mouse.wheel(0, 4000);

@@ -70,20 +70,14 @@ export function PagedList<K, T>({
     setContentHeight(height);
   }, []);
   // Rows held but not drawn yet have no height: an end seen before them is not where the end
-  // will be, and asking on each such sight would fetch page after page. The list asks while less
-  // than a page of its rows waits to be drawn, and else once enough are drawn, if the end was near
-  // meanwhile. Waiting for every row would stall: a busy browser draws rows only when idle, which
-  // a wheel that keeps turning may never let it be.
+  // will be. The list asks once they are all drawn, if the end was near meanwhile.
   const drawn = useRef({ rows: 0, start: controller.startCount, endNear: false });
-  const tooManyUndrawn = useCallback(
-    (drawnRows: number) => controller.itemList.length - drawnRows >= controller.pageLength,
-    [controller],
-  );
   const requestNextPage = useCallback(() => {
     const { rows, start } = drawn.current;
-    drawn.current.endNear = tooManyUndrawn(start === controller.startCount ? rows : 0);
+    const drawnRows = start === controller.startCount ? rows : 0;
+    drawn.current.endNear = drawnRows < controller.itemList.length;
     if (!drawn.current.endNear) controller.requestNextPage();
-  }, [controller, tooManyUndrawn]);
+  }, [controller]);
   const endAway = useCallback(() => {
     drawn.current.endNear = false;
   }, []);
@@ -122,11 +116,11 @@ export function PagedList<K, T>({
       const { rows, endNear } = drawn.current;
       const drawnRows = Math.max(drawn.current.start === start ? rows : 0, index + 1);
       drawn.current = { rows: drawnRows, start, endNear };
-      // Enough rows are drawn while the end was near: ask now, after this draw.
-      if (endNear && !tooManyUndrawn(drawnRows)) queueMicrotask(requestNextPage);
+      // The last held row is drawn while the end was near: ask now, after this draw.
+      if (endNear && drawnRows >= controller.itemList.length) queueMicrotask(requestNextPage);
       return <>{renderItem(item, index)}</>;
     },
-    [renderItem, controller, requestNextPage, tooManyUndrawn],
+    [renderItem, controller, requestNextPage],
   );
   const keyExtractor = useCallback((item: T) => keyOf(item), [keyOf]);
   const separator = useCallback(() => <View style={{ height: gap }} />, [gap]);

@@ -62,7 +62,6 @@ export class PagingController<K, T> extends ChangeNotifier {
   private loader: PageLoader<K, T> | null = null;
   private disposed = false;
   private restarts = 0;
-  private longestPage = 0;
   /** When the stand-in items shown were read; null while the list shows answers. */
   private standInReadAt: Date | null = null;
 
@@ -81,11 +80,6 @@ export class PagingController<K, T> extends ChangeNotifier {
   /** The key of the page to load next; null once the list has ended. */
   get nextPageKey(): K | null {
     return this.next;
-  }
-
-  /** The most items one page has brought (at least 1): how far a list may ask ahead of its rows. */
-  get pageLength(): number {
-    return Math.max(1, this.longestPage);
   }
 
   /** Grows each time the list starts over; a view goes back to its top then. */
@@ -306,7 +300,6 @@ export class PagingController<K, T> extends ChangeNotifier {
     const fresh = this.freshOf(page.items);
     if (this.options.idOf) for (const item of fresh) this.heldIds.add(this.options.idOf(item));
     this.items = [...this.items, ...fresh];
-    this.longestPage = Math.max(this.longestPage, page.items.length);
     this.pagesLoaded += 1;
     this.pagesAddingNothing = fresh.length === 0 ? this.pagesAddingNothing + 1 : 0;
     this.next = this.pagesAddingNothing >= MAX_PAGES_ADDING_NOTHING ? null : page.nextPageKey;
