@@ -18,6 +18,38 @@ const FIREBASE_OUTSIDE_ITS_CHUNK = {
     'Call Firebase through src/auth/firebase_auth/firebase_sdk.ts (export it there, reach it with firebase_sdk_loader); types may be imported anywhere.',
 };
 
+// The layers (README.md, "Layers"): the framework imports nothing of the app; the backend imports
+// the framework's pure parts and the build-time settings only. Their tests may reach further.
+const FRAMEWORK_PURE_PARTS = [
+  './value_types',
+  './json_field_access.ts',
+  './failure_texts.ts',
+  './paging/paging_controller.ts',
+  './models/listenable.ts',
+];
+const LAYERS = {
+  zones: [
+    {
+      target: './src/krelvo',
+      from: './src',
+      except: ['./krelvo'],
+      message: 'The framework layer imports nothing of the app: pass in what it needs.',
+    },
+    {
+      target: './src/backend',
+      from: './src',
+      except: ['./backend', './krelvo', './app_settings.ts'],
+      message: "The backend imports only the framework's pure parts and the build-time settings.",
+    },
+    {
+      target: './src/backend',
+      from: './src/krelvo',
+      except: FRAMEWORK_PURE_PARTS,
+      message: "The backend imports only the framework's pure parts, which run in plain Node.",
+    },
+  ],
+};
+
 export default defineConfig([
   expoConfig,
   {
@@ -53,6 +85,11 @@ export default defineConfig([
     },
   },
   {
+    files: ['src/krelvo/**', 'src/backend/**'],
+    ignores: ['src/**/*.test.*', 'src/**/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', LAYERS] },
+  },
+  {
     // The modules of the web's Firebase chunk, and tests, which talk to the emulator directly.
     files: [
       'src/auth/firebase_auth/firebase_sdk.ts',
@@ -75,12 +112,12 @@ export default defineConfig([
   },
   {
     // Jest's own configuration modules are CommonJS run by Node.
-    files: ['jest.*.js'],
+    files: ['jest.config.js', 'test_setup/*.js'],
     languageOptions: { globals: globals.node },
   },
   {
     // jest.mock factories run before imports, so they must require what they hand back.
-    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.*.tsx', 'jest.setup*.ts'],
+    files: ['**/*.test.ts', '**/*.test.tsx', '**/*.test.*.tsx', 'test_setup/*.ts'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
 ]);

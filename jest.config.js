@@ -10,6 +10,7 @@ const esmPackages = [
   'expo/virtual',
   'jose',
   'content-disposition',
+  'typebox',
 ].join('|');
 
 // Rendering tests with real timers can be slow on a busy machine; this is a hang guard only.
@@ -28,17 +29,17 @@ function viewTests(platform) {
     testMatch: [`<rootDir>/src/**/*.test?(.${platform === 'web' ? 'web' : 'native'}).tsx`],
     // Firebase's React Native build pulls in an `.mjs` helper, which the preset leaves as is.
     transform: { '\\.mjs$': 'babel-jest' },
-    // On the phones, first the network module behind Expo's fetch (see jest.setup.native.ts).
+    // On the phones, first the network module behind Expo's fetch (see test_setup/jest.setup.native.ts).
     setupFiles: [
-      ...(platform === 'web' ? [] : ['<rootDir>/jest.setup.native.ts']),
-      '<rootDir>/jest.setup.fetch.ts',
-      '<rootDir>/jest.setup.ts',
+      ...(platform === 'web' ? [] : ['<rootDir>/test_setup/jest.setup.native.ts']),
+      '<rootDir>/test_setup/jest.setup.fetch.ts',
+      '<rootDir>/test_setup/jest.setup.ts',
     ],
-    setupFilesAfterEnv: ['<rootDir>/jest.setup.views.ts'],
+    setupFilesAfterEnv: ['<rootDir>/test_setup/jest.setup.views.ts'],
     // The reference backend some view tests start in-process imports the S3 SDK, whose
     // react-native build (picked by the preset's export conditions) ships as ESM.
     // The platform's builds of the app's libraries, Node's for the backend a test starts.
-    resolver: '<rootDir>/jest.resolver.views.js',
+    resolver: '<rootDir>/test_setup/jest.resolver.views.js',
     transformIgnorePatterns: [
       `node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@unimodules/.*|unimodules|native-base|react-native-svg|${esmPackages}|firebase|@firebase/.*|@aws-sdk/.*|@smithy/.*|@aws-crypto/.*))`,
     ],
@@ -54,7 +55,7 @@ function webViews() {
   const base = viewTests('web');
   return {
     ...base,
-    testEnvironment: '<rootDir>/jest.environment.web.js',
+    testEnvironment: '<rootDir>/test_setup/jest.environment.web.js',
     // Firebase and the other web libraries load their browser builds, as in the web bundle.
     testEnvironmentOptions: { customExportConditions: ['browser', 'require', 'default'] },
     transform: {
@@ -63,18 +64,19 @@ function webViews() {
         'babel-jest',
         {
           caller: { name: 'metro', bundler: 'jest', platform: 'web' },
-          plugins: [require.resolve('./jest.dynamic_import.web.js')],
+          plugins: [require.resolve('./test_setup/jest.dynamic_import.web.js')],
         },
       ],
-      '\\.(png|jpe?g|gif|webp|svg|ttf|otf|woff2?)$': '<rootDir>/jest.asset_transformer.web.js',
+      '\\.(png|jpe?g|gif|webp|svg|ttf|otf|woff2?)$':
+        '<rootDir>/test_setup/jest.asset_transformer.web.js',
     },
     // First: the browser's facilities are there before any library loads (React Native for Web
     // looks for matchMedia once, as it loads), as in a browser.
-    setupFiles: ['<rootDir>/jest.setup.web.ts', ...base.setupFiles],
+    setupFiles: ['<rootDir>/test_setup/jest.setup.web.ts', ...base.setupFiles],
     // Ahead of the preset's own mapping of `react-native`, which would otherwise win.
     moduleNameMapper: {
       '^react-native$': 'react-native-web',
-      '^@testing-library/react-native$': '<rootDir>/jest.testing_library.web.tsx',
+      '^@testing-library/react-native$': '<rootDir>/test_setup/jest.testing_library.web.tsx',
     },
   };
 }
@@ -89,14 +91,14 @@ module.exports = {
     {
       displayName: 'node',
       testEnvironment: 'node',
-      setupFiles: ['<rootDir>/jest.setup.fetch.ts'],
+      setupFiles: ['<rootDir>/test_setup/jest.setup.fetch.ts'],
       testMatch: [
         '<rootDir>/*.test.ts',
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/scripts/**/*.test.ts',
       ],
-      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      transform: { '\\.[jt]sx?$': 'babel-jest', '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [`node_modules/(?!(${esmPackages})/)`],
     },
   ],

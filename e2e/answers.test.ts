@@ -28,6 +28,8 @@ interface Answer {
   signsInAgain?: boolean;
   /** Held until the screen shows that it waits for the answer. */
   late?: boolean;
+  /** No answer at all, as without a network. */
+  unanswered?: boolean;
 }
 
 const envelope = (status: number, m: string, headers: Record<string, string> = {}) => ({
@@ -68,7 +70,12 @@ const ANSWERS: Answer[] = [
     says: 'Please sign in again',
     signsInAgain: true,
   },
-  { name: 'nothing', answer: (route) => route.abort('connectionreset'), says: OURS },
+  {
+    name: 'nothing',
+    answer: (route) => route.abort('connectionreset'),
+    says: OURS,
+    unanswered: true,
+  },
   {
     name: 'late',
     // Answered only once the screen shows the resident it is waiting.
@@ -92,6 +99,11 @@ interface Screen {
   list?: {
     /** Drawn only once the list's answer is in and read. */
     filled: (page: Page) => Locator;
+    /**
+     * The list shows what it kept of its first pages when no answer comes, and says so; its way
+     * on is to read the first page again.
+     */
+    keepsWhenUnanswered?: boolean;
   };
   /** What was typed or picked is all still there. */
   kept: (page: Page) => Promise<void>;
@@ -134,7 +146,7 @@ const SCREENS: Screen[] = [
   {
     name: 'the feed, first page',
     calls: feedPage('0'),
-    list: { filled: card },
+    list: { filled: card, keepsWhenUnanswered: true },
     open: async () => {},
     send: async (page) => {
       await page.reload();
@@ -312,6 +324,17 @@ for (const screen of SCREENS) {
         await delivered;
         await page.unroute(matches, handler);
 
+        if (screen.list?.keepsWhenUnanswered && answer.unanswered) {
+          const notice = page.getByText(/^You’re offline\. Showing posts from \d\d:\d\d\.$/);
+          await expect(notice).toBeVisible();
+          await expect(card(page)).toBeVisible();
+          const readAgain = page.waitForResponse((response) => isCall(response.request()));
+          await page.getByRole('button', { name: 'Reload' }).click();
+          expect((await readAgain).ok()).toBe(true);
+          await expect(notice).toBeHidden();
+          await expect(screen.list.filled(page)).toBeVisible();
+          return;
+        }
         if (answer.signsInAgain) {
           await expect(page.getByRole('alert')).toHaveText(answer.says);
           await signInWithEmail(page, email);

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page, test } from '@playwright/test';
 
-import { signIn } from './support/resident';
+import { logOut, openSettingsTab } from './support/own_things';
+import { expectHomeTab, signIn, typeInto } from './support/resident';
 
 // The signed-in screens used as a keyboard user and a screen reader user do: Tab, Space, Enter
 // and the arrows alone; the names and structure a screen reader reads; the browser's own Back,
@@ -226,6 +227,40 @@ test.describe("the browser's own controls", () => {
     await page.goBack();
     await expect(visibleMainHeading(page)).toHaveText('Settings');
   });
+
+  test('Back from New Post answered "Discard": the feed at its own address, kept on reload', async ({
+    page,
+  }) => {
+    await signIn(page);
+    const address = page.url();
+    await page.getByRole('button', { name: 'New post' }).click();
+    await expect(page).toHaveURL(/\/createPost$/);
+    await typeInto(page, 'Caption', 'Lost cat near gate 2');
+    page.once('dialog', (dialog) => void dialog.accept());
+    await page.goBack();
+    await expect(visibleMainHeading(page)).toHaveText('Wellcome to Vellory');
+    expect(page.url()).toBe(address);
+    await page.reload();
+    await expect(visibleMainHeading(page)).toHaveText('Wellcome to Vellory');
+  });
+
+  test('after a logout, Back names the page it shows', async ({ page }) => {
+    await signIn(page);
+    await openSettingsTab(page);
+    await logOut(page);
+    await page.goBack();
+    await expect.poll(() => new URL(page.url()).pathname).toBe('/');
+    await expect(page.getByRole('tab', { name: 'Settings' })).toHaveCount(0);
+  });
+
+  for (const path of ['/signinScreen', '/signupScreen']) {
+    test(`a signed-in resident opening ${path} goes Home`, async ({ page }) => {
+      await signIn(page);
+      await page.goto(path);
+      await expectHomeTab(page);
+      await expect(page).toHaveURL(/\/homeScreen$/);
+    });
+  }
 
   test('Edit Profile has its address, and asks before a reload drops what was typed', async ({
     page,

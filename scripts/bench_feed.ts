@@ -2,8 +2,9 @@
 // stack with a throw-away data folder holding 1 000 posts at one point. Prints the time to the
 // first card of a returning resident's reload, from its start and from the splash's end (next to
 // one feed round trip), the feed requests made on opening and after one screen of scrolling, the
-// mounted cards and the JS heap then and after scrolling through 50 and through 1 000 posts, and
-// the longest main-thread task while scrolling.
+// mounted cards and the JS heap then and after scrolling through 50 and through 1 000 posts, the
+// longest main-thread task while scrolling, and the first card again with the pages the app kept
+// on the device (as is, and with the feed's answers held back as by a slow network).
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -21,20 +22,22 @@ process.env.FIREBASE_AUTH_EMULATOR_HOST = AUTH_EMULATOR_HOST;
 const POSTS = 1000;
 const POINT = { lat: 12.9716, lng: 77.5946 };
 const PAGE = 5;
+// The returning resident's last start: the feed answers this much later, as over a slow network.
+const SLOW_FEED_MS = 2000;
 const root = path.resolve(__dirname, '..');
 
 async function seed(dataDir: string, backendUrl: string) {
   const { openDatabase } = await import('../server/src/db/open_database');
   const { valueRows } = await import('../server/src/db/database');
   const { publishGenerated } = await import('../server/src/db/posts');
-  const { registerResident } = await import('../server/src/testing/test_server');
+  const { registerFirebaseResident } = await import('../server/src/testing/test_server');
   const { UploadStore, UPLOADS_FOLDER } = await import('../server/src/uploads/upload_store');
   const { LocalFolderStore } = await import('../server/src/uploads/local_folder_store');
   const { landscapePng } = await import('../server/src/seed/pictures');
   const { setBackendBaseUrl } = await import('../src/backend/api_requests/backend_base_url');
 
   setBackendBaseUrl(backendUrl);
-  const resident = await registerResident('Bench', 'Reader');
+  const resident = await registerFirebaseResident('Bench', 'Reader');
   const uploads = new UploadStore(new LocalFolderStore(path.join(dataDir, UPLOADS_FOLDER)));
   const pictures = await Promise.all(
     Array.from({ length: 8 }, (_, n) =>
@@ -236,6 +239,8 @@ async function main() {
     // A text, not a function: the TypeScript loader would wrap a function in helpers the page
     // does not have.
     await page.addInitScript(`
+      // Today's figure reads the network only; the last run keeps the pages the app kept.
+      if (!sessionStorage.getItem('benchKeptRun')) localStorage.removeItem('vellory_kept_feed');
       const marks = { splashEnd: 0, firstCard: 0, longestTaskMs: 0 };
       window.benchMarks = marks;
       new PerformanceObserver((list) => {
@@ -281,9 +286,34 @@ async function main() {
         (window as unknown as { benchMarks: { longestTaskMs: number } }).benchMarks.longestTaskMs,
     );
 
+    // A returning resident: the kept pages are on the device; the same start again, then once
+    // more with the feed's answers held back as a slow network would.
+    await page.evaluate(() => sessionStorage.setItem('benchKeptRun', '1'));
+    const returning = async () => {
+      await page.reload();
+      await page.getByRole('button', { name: 'Comments' }).first().waitFor({ timeout: 60_000 });
+      return page.evaluate((): Record<string, number> => {
+        const marks = (window as unknown as { benchMarks: Record<string, number> }).benchMarks;
+        const answers = performance
+          .getEntriesByType('resource')
+          .filter((entry) => entry.name.includes('/api/feed/posts'))
+          .map((entry) => (entry as PerformanceResourceTiming).responseEnd);
+        return { ...marks, firstAnswer: answers.length > 0 ? Math.min(...answers) : NaN };
+      });
+    };
+    const kept = await returning();
+    await page.route('**/api/feed/posts?**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, SLOW_FEED_MS));
+      await route.continue();
+    });
+    const keptSlow = await returning();
+    await page.unroute('**/api/feed/posts?**');
+
     const toFirstCard = start.firstCard - start.splashEnd;
     const lines = [
       `start → first card            ${start.firstCard.toFixed(0)} ms (a returning resident's reload; splash ends at ${start.splashEnd.toFixed(0)} ms)`,
+      `  with the kept pages         ${kept.firstCard.toFixed(0)} ms (splash ends at ${kept.splashEnd.toFixed(0)} ms, the first feed answer at ${kept.firstAnswer.toFixed(0)} ms)`,
+      `  kept, feed ${SLOW_FEED_MS} ms slower   ${keptSlow.firstCard.toFixed(0)} ms (the first feed answer ${Number.isNaN(keptSlow.firstAnswer) ? 'not in yet' : `at ${keptSlow.firstAnswer.toFixed(0)} ms`})`,
       `splash end → first card       ${toFirstCard.toFixed(0)} ms (goal ≤ one round trip ${firstRoundTrip.toFixed(0)} ms + 100 ms)`,
       `on opening:          feed requests ${onOpen.requests}, mounted cards ${onOpen.cards}, JS heap ${onOpen.heapMb.toFixed(1)} MB (goal ≤ 2 requests)`,
       `after one screen:    feed requests ${afterOneScreen.requests}, mounted cards ${afterOneScreen.cards}, JS heap ${afterOneScreen.heapMb.toFixed(1)} MB`,

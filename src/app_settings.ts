@@ -64,3 +64,11 @@ export const authEmulatorUrl: string | null = (() => {
 
 /** OAuth web client id that native Google Sign-In asks its ID token for. */
 export const googleWebClientId = orDefault(process.env.EXPO_PUBLIC_GOOGLE_WEB_CLIENT_ID, '');
+
+/**
+ * How often the feed on screen asks whether new posts were published, in seconds; never below a
+ * minute (the check itself enforces that).
+ */
+export const newPostsCheckSeconds = Number(
+  orDefault(process.env.EXPO_PUBLIC_NEW_POSTS_CHECK_SECONDS, '120'),
+);

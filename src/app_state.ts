@@ -1,4 +1,5 @@
 import { UserModelStruct } from './backend/schema/structs/user_model_struct';
+import { KeptPagesStore } from './kept_feed/kept_pages';
 import type {
   BackendCredentials,
   CredentialVault,
@@ -95,6 +96,7 @@ export class KrelvoAppState {
   private readonly vault: CredentialVault | null;
   private readonly credentialWrites = new SerialWrites();
   private user = new UserModelStruct();
+  private readonly keptPages: KeptPagesStore;
 
   /** Separate objects are for tests; the app uses `KrelvoAppState.instance`. */
   constructor({
@@ -103,6 +105,7 @@ export class KrelvoAppState {
   }: KrelvoAppStateOptions = {}) {
     this.store = store;
     this.vault = vault;
+    this.keptPages = new KeptPagesStore(store);
   }
 
   /** Opens the store (a failure there is not caught) and restores the stored record. */
@@ -233,6 +236,8 @@ export class KrelvoAppState {
   }
 
   private persist(): void {
+    // The kept feed pages are the record's: a logout, deletion or new address takes them along.
+    this.keptPages.forgetUnlessOwnedBy(this.user);
     const vault = this.vault;
     if (vault === null) {
       this.store.setString(APPUSER_KEY, this.user.serialize());

@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/react-native';
 
 import { pushNamed } from './krelvo/nav/navigation';
-import { navigate, navigation, signedOut, startedApp } from './krelvo/nav/testing/app_harness';
+import { navigate, navigation, signedOut, startedApp } from './testing/app_harness';
 import { TransitionInfo } from './krelvo/nav/transition_info';
 
 // The native stack animates a page from the options of its route: read them off its screen.

@@ -15,7 +15,7 @@ import {
   signedIn,
   signedOut,
   startedApp,
-} from './krelvo/nav/testing/app_harness';
+} from './testing/app_harness';
 import { TransitionInfo } from './krelvo/nav/transition_info';
 
 const splash = () => screen.queryByRole('image', { name: 'Vellory' });
@@ -99,7 +99,9 @@ describe('following the signed-in user on "/"', () => {
 describe('navigation', () => {
   it('goNamedAuth does nothing for a screen that is no longer mounted', async () => {
     await startedApp(signedIn());
-    await navigate(() => goNamed(navigation(), 'signin_screen'));
+    // Over a page, as a lost session opens it (opened alone, it would lead Home at once).
+    await navigate(() => goNamed(navigation(), 'home_screen'));
+    await navigate(() => pushNamed(navigation(), 'signin_screen'));
 
     await navigate(() => goNamedAuth(navigation(), 'home_screen', false));
     expect(heading('signin_screen')).toBeOnTheScreen();

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { pushNamed, safePop } from './krelvo/nav/navigation';
-import { navigate, navigation, signedOut, startedApp } from './krelvo/nav/testing/app_harness';
+import { navigate, navigation, signedOut, startedApp } from './testing/app_harness';
 import { TransitionInfo } from './krelvo/nav/transition_info';
 
 // The browser animates a navigation as a view transition, styled from the attributes the app

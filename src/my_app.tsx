@@ -14,7 +14,7 @@ import type { Stream } from './auth/stream';
 import { onSessionRefused } from './backend/api_requests/session_refusals';
 import { msLeftSinceAppStart, msSinceAppStart } from './krelvo/clock';
 import { AppStateNotifier } from './krelvo/nav/app_state_notifier';
-import { createRouter } from './krelvo/nav/router';
+import { createRouter } from './routing/router';
 import { SplashPage } from './krelvo/nav/splash_page';
 import { SnackbarHost } from './krelvo/snackbar/snackbar_host';
 import { KrelvoTheme, KrelvoThemeModeScope, useAppFonts, useKrelvoTheme } from './krelvo/theme';

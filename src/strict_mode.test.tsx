@@ -19,7 +19,7 @@ import {
   snackbarText,
   waitForDrawnRows,
   waitUntilIdle,
-} from './krelvo/testing/screen_harness';
+} from './testing/screen_harness';
 import { shownValue } from './krelvo/testing/shown';
 import { KrelvoButtonWidget } from './krelvo/widgets/krelvo_button_widget';
 import { ContactUsWidget } from './settings/contact_us/contact_us_widget';

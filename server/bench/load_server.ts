@@ -87,8 +87,10 @@ async function resident(who: BenchResident, until: number): Promise<void> {
       else promised.likes.add(key);
     }
     if (random() < 0.2) {
+      // Each its own text: the same comment sent again within a while is a repeat, stored once.
+      const text = `Nice one (${promised.comments + 1})`;
       const comment = () =>
-        AddCommentCall.call({ ...who, feedId: post.id, userId: who.id, comment: 'Nice one' });
+        AddCommentCall.call({ ...who, feedId: post.id, userId: who.id, comment: text });
       if (await timed('comment', comment)) promised.comments++;
     }
     if (random() < 0.02) await publish(who);

@@ -63,6 +63,18 @@ export interface ServerConfig {
   deletionSignInMaxAgeMs: number;
   /** Sessions one resident keeps at once (devices, browsers); older ones end on a new sign-in. */
   sessionsPerResident: number;
+  /** When the instance sheds requests (503); each threshold 0 is not watched. */
+  pressure: PressureSettings;
+}
+
+export interface PressureSettings {
+  maxEventLoopDelayMs: number;
+  /** The share of time the event loop is busy, from 0 to 1. */
+  maxEventLoopUtilization: number;
+  maxHeapUsedBytes: number;
+  maxRssBytes: number;
+  /** What a shed request is told to wait, in seconds. */
+  retryAfterS: number;
 }
 
 export const LOCAL_PLACES_KEY = 'AIzaSyLocalVelloryPlacesStandInKey00000';
@@ -83,6 +95,23 @@ function trustProxyOf(text: string | undefined): ServerConfig['trustProxy'] {
   }
   if (/^\d+$/.test(text)) return Number(text);
   return text.split(',').map((entry) => entry.trim());
+}
+
+/** A threshold: a positive number, or 0 for none. */
+function threshold(env: Env, name: string, fallback: number): number {
+  return env[name] === '0' ? 0 : positiveNumber(env, name, fallback);
+}
+
+const MB = 1024 * 1024;
+
+function pressureOf(env: Env): PressureSettings {
+  return {
+    maxEventLoopDelayMs: threshold(env, 'VELLORY_MAX_EVENT_LOOP_DELAY_MS', 1000),
+    maxEventLoopUtilization: threshold(env, 'VELLORY_MAX_EVENT_LOOP_UTILIZATION', 0),
+    maxHeapUsedBytes: threshold(env, 'VELLORY_MAX_HEAP_MB', 0) * MB,
+    maxRssBytes: threshold(env, 'VELLORY_MAX_RSS_MB', 0) * MB,
+    retryAfterS: Math.ceil(positiveNumber(env, 'VELLORY_PRESSURE_RETRY_AFTER_S', 10)),
+  };
 }
 
 function positiveNumber(env: Env, name: string, fallback: number): number {
@@ -192,5 +221,6 @@ export function loadConfig(env: Env = process.env): ServerConfig {
       1,
       Math.floor(positiveNumber(env, 'VELLORY_SESSIONS_PER_RESIDENT', 10)),
     ),
+    pressure: pressureOf(env),
   };
 }

@@ -1,5 +1,5 @@
 // Each endpoint's main path, driven through the app's own call classes against a real server,
-// the Auth emulator and a real SQLite file.
+// identities minted by the tests and a real SQLite file.
 import {
   AddCommentCall,
   AddLikeCall,

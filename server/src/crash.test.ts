@@ -17,7 +17,11 @@ import { detectMediaKind } from './uploads/file_types';
 import { UPLOADS_FOLDER } from './uploads/upload_store';
 import { landscapePng } from './seed/pictures';
 import { freePort, startServerProcess, UNLIMITED_WRITES } from './testing/server_process';
-import { registerResident, temporaryDatabase, type TemporaryDatabase } from './testing/test_server';
+import {
+  registerFirebaseResident,
+  temporaryDatabase,
+  type TemporaryDatabase,
+} from './testing/test_server';
 
 let database: TemporaryDatabase;
 const here = { lat: 12.97, lng: 77.59 };
@@ -44,7 +48,7 @@ it('restarts intact after SIGKILL during writes', async () => {
   setBackendBaseUrl(`http://127.0.0.1:${port}`);
   let child = await startServer(port);
   try {
-    const author = await registerResident();
+    const author = await registerFirebaseResident();
     // The feed is read around the author's own address.
     await UpdateUserLocationCall.call({ ...author, userId: author.id, ...here, location: 'x' });
     let stop = false;

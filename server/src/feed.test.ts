@@ -4,6 +4,7 @@ import {
   AddLikeCall,
   CreatePostCall,
   GetPostsCall,
+  NewerPostsCall,
   UpdateUserLocationCall,
 } from '../../src/backend/api_requests/api_calls';
 import type { Database } from './db/database';
@@ -115,6 +116,45 @@ describe('the feed around a point', () => {
     const polar = await post(backend.server.db, { lat: 89.95, lng: 120 }, 'polar');
     expect((await feedPage({ lat: 0.5, lng: -179.995 }, 0)).map((p) => p.id)).toEqual([west, east]);
     expect((await feedPage({ lat: 89.99, lng: -60 }, 0)).map((p) => p.id)).toEqual([polar]);
+  });
+});
+
+describe('whether anything is newer than the first card', () => {
+  const home = { lat: -50.5, lng: -70.5 };
+
+  async function newer(afterSeq: number, caller: Resident = backend.reader) {
+    const answer = await NewerPostsCall.call({ ...caller, afterSeq });
+    expect(answer.statusCode).toBe(200);
+    return NewerPostsCall.newer(answer.jsonBody);
+  }
+
+  it('says yes only for a post published near the reader after that card, taken back or not', async () => {
+    const db = backend.server.db;
+    await updateUser(db, backend.reader.id, home);
+    await post(db, home, 'first card');
+    const [first] = await feedPage(home, 0);
+    expect(await newer(first.publishedSeq!)).toBe(false);
+    expect(await newer(first.publishedSeq! - 1)).toBe(true);
+
+    await post(db, offset(home, 40), 'beyond the radius');
+    await post(db, home, 'a draft', false);
+    expect(await newer(first.publishedSeq!)).toBe(false);
+
+    const near = await post(db, offset(home, 3), 'near');
+    expect(await newer(first.publishedSeq!)).toBe(true);
+    await setPostStatus(db, (await findPost(db, near))!, 0);
+    expect(await newer(first.publishedSeq!)).toBe(false);
+    // No address, no feed: nothing is newer either.
+    expect(await newer(0, backend.newcomer)).toBe(false);
+  });
+
+  it.each([
+    ['without credentials', () => ({ afterSeq: 1 }), 401],
+    ['with a negative place', () => ({ ...backend.reader, afterSeq: -1 }), 400],
+  ])('refuses a question %s', async (_case, args, status) => {
+    const answer = await NewerPostsCall.call(args());
+    expect(answer.statusCode).toBe(status);
+    expect(NewerPostsCall.newer(answer.jsonBody)).toBeNull();
   });
 });
 

@@ -16,13 +16,13 @@ import { openDatabase } from './db/open_database';
 import { isDatabaseReachable } from './db/health';
 import { PNG_BYTES } from './testing/pictures';
 import {
-  createEmulatorAccount,
+  createAccount,
   databaseSnapshot,
   registerResident,
   startTestServer,
   temporaryDatabase,
   withLimits,
-  type EmulatorAccount,
+  type IdentityAccount,
   type TestServer,
 } from './testing/test_server';
 import { UPLOADS_FOLDER } from './uploads/upload_store';
@@ -43,7 +43,7 @@ async function withServer(
 /** A sign-in sent by hand, so the test can say which address the proxy forwarded. */
 function signIn(
   server: TestServer,
-  { uid, idToken }: Pick<EmulatorAccount, 'uid' | 'idToken'>,
+  { uid, idToken }: Pick<IdentityAccount, 'uid' | 'idToken'>,
   forwardedFor?: string,
 ): Promise<Response> {
   return fetch(`${server.url}/api/auth/signup-login`, {
@@ -59,7 +59,7 @@ function signIn(
 
 /** The registration of a new resident. */
 const register = async (server: TestServer, forwardedFor?: string) =>
-  signIn(server, await createEmulatorAccount(), forwardedFor);
+  signIn(server, await createAccount(), forwardedFor);
 
 describe('the health check', () => {
   it('answers while the database does', () =>
@@ -112,7 +112,7 @@ describe('rate limits', () => {
 
   it('lets residents who exist sign in from one address as often as they like', () =>
     withServer(withLimits({ registrations: 2 }), async (server) => {
-      const society = [await createEmulatorAccount(), await createEmulatorAccount()];
+      const society = [await createAccount(), await createAccount()];
       for (const account of society) expect((await signIn(server, account)).status).toBe(200);
       const statuses = [];
       for (let n = 0; n < 10; n++) {
@@ -123,8 +123,8 @@ describe('rate limits', () => {
 
   it('does not let forged requests naming a uid lock its owner out', () =>
     withServer(withLimits({ registrations: 2 }), async (server) => {
-      const victim = await createEmulatorAccount();
-      const other = await createEmulatorAccount();
+      const victim = await createAccount();
+      const other = await createAccount();
       const forgeries = [
         ...Array.from({ length: 5 }, () => ({ uid: victim.uid, idToken: other.idToken })),
         ...Array.from({ length: 5 }, () => ({ uid: victim.uid, idToken: 'not.a.token' })),
@@ -197,7 +197,7 @@ describe('rate limits', () => {
 
   it('counts sign-ins per resident, so neighbours behind one address keep theirs', () =>
     withServer(withLimits({ signIns: 2 }), async (server) => {
-      const [asha, rohan] = [await createEmulatorAccount(), await createEmulatorAccount()];
+      const [asha, rohan] = [await createAccount(), await createAccount()];
       const statuses = [];
       for (let n = 0; n < 3; n++) statuses.push((await signIn(server, asha)).status);
       statuses.push((await signIn(server, rohan)).status);

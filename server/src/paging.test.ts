@@ -10,7 +10,7 @@ import {
   GetPostsCall,
   PublishPostCall,
 } from '../../src/backend/api_requests/api_calls';
-import { ApiPagedList, skipOf } from '../../src/krelvo/paging/api_paging';
+import { ApiPagedList, skipOf } from '../../src/backend/api_requests/api_paging';
 import type { PagingController } from '../../src/krelvo/paging/paging_controller';
 import { KrelvoUploadedFile } from '../../src/krelvo/value_types/krelvo_uploaded_file';
 import { deleteAccount } from './db/account_deletion';

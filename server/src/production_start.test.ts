@@ -7,7 +7,11 @@ import type { ChildProcess } from 'node:child_process';
 import { GetPostsCall } from '../../src/backend/api_requests/api_calls';
 import { setBackendBaseUrl } from '../../src/backend/api_requests/backend_base_url';
 import { freePort, startServerProcess } from './testing/server_process';
-import { registerResident, temporaryDatabase, type TemporaryDatabase } from './testing/test_server';
+import {
+  registerFirebaseResident,
+  temporaryDatabase,
+  type TemporaryDatabase,
+} from './testing/test_server';
 
 let database: TemporaryDatabase;
 let child: ChildProcess;
@@ -37,7 +41,7 @@ afterAll(async () => {
 });
 
 it('registers a resident and answers the feed', async () => {
-  const resident = await registerResident();
+  const resident = await registerFirebaseResident();
   const answer = await GetPostsCall.call({ ...resident, skip: 0, lat: 12.97, lng: 77.59 });
   expect(answer.statusCode).toBe(200);
   expect(GetPostsCall.data(answer.jsonBody)).toEqual([]);

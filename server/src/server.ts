@@ -9,14 +9,16 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerConfig } from './config';
 import { openDatabase } from './db/open_database';
 import { DatabaseRateLimitStore } from './db/rate_limit_windows';
+import { authenticateMarkedRoutes } from './http/authentication';
 import { makeSessions, sessionPolicy } from './http/credentials';
 import { installEnvelopeHandlers } from './http/envelope';
 import { limitConnections } from './http/connection_limits';
+import { shedLoadUnderPressure } from './http/load_shedding';
 import { loggerOptions } from './http/logging';
 import { installSecurityHeaders } from './http/security_headers';
 import { acceptMultipartBodies } from './http/multipart';
 import { MemoryRateLimitStore, makeRateLimiter, type RateLimitStore } from './http/rate_limits';
-import { createFirebaseVerifier } from './identity/firebase_verifier';
+import { createFirebaseVerifier, type IdentityVerifier } from './identity/firebase_verifier';
 import { registerAccountRoutes } from './routes/account_routes';
 import { registerAuthRoutes } from './routes/auth_routes';
 import { registerSessionRoutes } from './routes/session_routes';
@@ -55,17 +57,21 @@ export interface ServerParts {
   rateLimitStore?: RateLimitStore;
   /** Where the log goes (standard output by default). */
   logStream?: NodeJS.WritableStream;
+  /** Who checks ID tokens (Firebase by default; tests may mint their own). */
+  verifier?: IdentityVerifier;
 }
 
 export async function buildServer(
   config: ServerConfig,
-  { rateLimitStore, logStream }: ServerParts = {},
+  { rateLimitStore, logStream, verifier: givenVerifier }: ServerParts = {},
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: { ...loggerOptions(config.logRequests ? 'info' : 'error'), stream: logStream },
     trustProxy: proxyTrust(config.trustProxy),
     // Node looks for requests past their time limit only this often (30 s by default).
     http: { connectionsCheckingInterval: Math.min(30_000, config.requestTimeoutMs / 2) },
+    // The wire schemas read text as text: no coercion, and an unknown field is refused, not dropped.
+    ajv: { customOptions: { coerceTypes: false, removeAdditional: false } },
   });
   limitConnections(app.server, {
     requestTimeoutMs: config.requestTimeoutMs,
@@ -73,7 +79,7 @@ export async function buildServer(
     maxConnectionsPerAddress: config.trustProxy === false ? config.maxConnectionsPerAddress : null,
   });
   const db = await openDatabase(config);
-  const verifier = createFirebaseVerifier(config.firebaseProjectId);
+  const verifier = givenVerifier ?? createFirebaseVerifier(config.firebaseProjectId);
   const files = openFileStore(config);
   app.addHook('onClose', async () => {
     await verifier.close();
@@ -113,6 +119,9 @@ export async function buildServer(
     exposedHeaders: ['Retry-After'],
   });
   await app.register(fastifyFormbody);
+  // After CORS, so that a browser can read the refusal; before anything costs a query.
+  await shedLoadUnderPressure(app, config.pressure);
+  authenticateMarkedRoutes(app, sessions.authenticate);
   acceptMultipartBodies(app);
 
   registerHealthRoutes(app, ctx);

@@ -32,13 +32,14 @@ const LIFETIME_DAYS = 30;
 const MAX_AGE_DAYS = 90;
 
 let server: TestServer;
+const SESSION_SETTINGS = {
+  sessionLifetimeMs: LIFETIME_DAYS * DAY_MS,
+  sessionMaxAgeMs: MAX_AGE_DAYS * DAY_MS,
+  sessionCheckEveryMs: 60_000,
+  sessionsPerResident: 3,
+};
 beforeAll(async () => {
-  server = await startTestServer({
-    sessionLifetimeMs: LIFETIME_DAYS * DAY_MS,
-    sessionMaxAgeMs: MAX_AGE_DAYS * DAY_MS,
-    sessionCheckEveryMs: 60_000,
-    sessionsPerResident: 3,
-  });
+  server = await startTestServer(SESSION_SETTINGS);
 });
 afterAll(() => server.close());
 
@@ -226,6 +227,17 @@ it('ends a pair at its absolute lifetime however recently it was used', async ()
 });
 
 it('ends the pairs of sign-ins Firebase revoked, once it is next asked', async () => {
+  // Revocation is Firebase's own: this test asks the Auth emulator.
+  const firebaseServer = await startTestServer(SESSION_SETTINGS, { identities: 'firebase' });
+  try {
+    await endsRevokedSignIns(firebaseServer);
+  } finally {
+    await firebaseServer.close();
+    setBackendBaseUrl(server.url);
+  }
+});
+
+async function endsRevokedSignIns(server: TestServer): Promise<void> {
   const resident = await registerResident();
   const otherDevice = await signInAgain(resident);
   const askedLongAgo = () =>
@@ -256,7 +268,7 @@ it('ends the pairs of sign-ins Firebase revoked, once it is next asked', async (
     idToken: resident.account.idToken,
   });
   expect(again.statusCode).toBe(401);
-});
+}
 
 describe('deleting the account', () => {
   it.each<[string, (resident: Resident, other: Resident) => string | null]>([

@@ -33,7 +33,7 @@ async function sessionWith(stored: object | null, answers: Promise<ApiCallRespon
     notifier,
     register: jest.fn((_uid: string) => answers.shift() ?? Promise.resolve(ApiCallResponse.failed)),
     signOut: jest.fn(async () => {}),
-    tell: jest.fn((_message: string) => {}),
+    showMessage: jest.fn((_message: string) => {}),
   };
   return { ...parts, session: new ResidentSession(parts) };
 }
@@ -88,12 +88,12 @@ describe('a signed-in user without a usable record', () => {
     { case: 'unanswered', answer: ApiCallResponse.failed },
     { case: 'accepted for someone else', answer: accepted('other') },
   ])('$case: told and signed out, and not asked again for that user', async ({ answer }) => {
-    const { session, register, signOut, tell, notifier } = await sessionWith(null, [
+    const { session, register, signOut, showMessage, notifier } = await sessionWith(null, [
       Promise.resolve(answer),
     ]);
     session.follow(new TestAuthUser('q'));
     await settle();
-    expect(tell).toHaveBeenCalledWith(SESSION_LOST_MESSAGE);
+    expect(showMessage).toHaveBeenCalledWith(SESSION_LOST_MESSAGE);
     expect(signOut).toHaveBeenCalledTimes(1);
     expect(notifier.awaitingResident).toBe(true);
 

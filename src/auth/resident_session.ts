@@ -24,7 +24,7 @@ export interface ResidentSessionParts {
   /** Registers the signed-in Firebase user `uid` with the backend. */
   register: (uid: string) => Promise<ApiCallResponse>;
   signOut: () => Promise<void>;
-  tell: (message: string) => void;
+  showMessage: (message: string) => void;
 }
 
 export class ResidentSession {
@@ -38,7 +38,7 @@ export class ResidentSession {
 
   private readonly parts: ResidentSessionParts;
   private user: BaseAuthUser | undefined;
-  private signingIns = 0;
+  private signInsUnderway = 0;
   /** Users registered again by this session, so a failing backend is not asked in a loop. */
   private readonly registeredAgain = new Set<string>();
 
@@ -49,7 +49,7 @@ export class ResidentSession {
       notifier: parts.notifier ?? AppStateNotifier.instance,
       register: parts.register ?? ((uid) => registerWithBackend({ authToken: uid })),
       signOut: parts.signOut ?? (() => authManager.signOut()),
-      tell: parts.tell ?? ((message) => showSnackbar(message, 'message')),
+      showMessage: parts.showMessage ?? ((message) => showSnackbar(message, 'message')),
     };
   }
 
@@ -73,11 +73,11 @@ export class ResidentSession {
    * so this session neither registers nor waits meanwhile.
    */
   async signingIn<T>(work: () => Promise<T>): Promise<T> {
-    this.signingIns += 1;
+    this.signInsUnderway += 1;
     try {
       return await work();
     } finally {
-      this.signingIns -= 1;
+      this.signInsUnderway -= 1;
       this.check(true);
     }
   }
@@ -97,12 +97,12 @@ export class ResidentSession {
       notifier.setAwaitingResident(false);
       return;
     }
-    if (!mayRegister || this.signingIns > 0 || notifier.awaitingResident) return;
+    if (!mayRegister || this.signInsUnderway > 0 || notifier.awaitingResident) return;
     void this.registerAgain(uid);
   }
 
   private async registerAgain(uid: string): Promise<void> {
-    const { appState, notifier, register, signOut, tell } = this.parts;
+    const { appState, notifier, register, signOut, showMessage } = this.parts;
     notifier.setAwaitingResident(true);
     const first = !this.registeredAgain.has(uid);
     this.registeredAgain.add(uid);
@@ -119,7 +119,7 @@ export class ResidentSession {
     } else if (record !== null && record.authToken === uid) {
       appState.appuser = record;
     } else {
-      tell(SESSION_LOST_MESSAGE);
+      showMessage(SESSION_LOST_MESSAGE);
       try {
         // The pages wait on the splash until the sign-out's own event takes them to the welcome.
         await signOut();

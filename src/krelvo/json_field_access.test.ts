@@ -1,5 +1,5 @@
 import { castToType, getJsonField, withoutNulls } from './json_field_access';
-import { ParamType } from './nav/serialization';
+import { ParamType } from './value_types/serialization';
 
 describe('getJsonField', () => {
   const answer = { s: 1, m: 'Done', r: [{ id: 1 }, { id: 2 }], empty: null };

@@ -1,10 +1,10 @@
 // Reading values out of decoded backend answers.
 import { query, type JsonValue } from 'jsonpath-rfc9535';
 
-import { ParamType } from './nav/serialization';
+import { ParamType } from './value_types/serialization';
 import { describeValue } from './value_types/value_preview';
 
-export { withoutNulls } from './nav/serialization';
+export { withoutNulls } from './value_types/serialization';
 export { isJsonObject, type JsonObject } from './value_types/json_object';
 
 /**

@@ -29,4 +29,6 @@ export interface FeedIndex {
    * `limit` posts after the first `skip`, each with its cell as its point.
    */
   page(sql: Sql, query: FeedPageQuery): Promise<IndexedPost[]>;
+  /** Whether a post whose cell lies within the circle was published after place `after`. */
+  hasNewer(sql: Sql, circle: Circle, after: number): Promise<boolean>;
 }

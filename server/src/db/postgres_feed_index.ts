@@ -8,7 +8,7 @@
 //   a page costs what the posts near do, however many lie elsewhere. (The planner cannot tell the
 //   two apart for a prepared statement, and either one alone costs tens of milliseconds a page
 //   at 1M posts where the other takes a fraction of one.)
-import type { FeedIndex, FeedPageQuery, IndexedPost } from './feed_index';
+import type { Circle, FeedIndex, FeedPageQuery, IndexedPost } from './feed_index';
 import { knownDensity, rememberDensity } from './feed_density';
 import { coarsePoint, coveringBoxes, EARTH_RADIUS_KM, fromMicro } from './geo';
 
@@ -27,7 +27,7 @@ interface PageRow extends IndexedPost {
   near_count?: number;
 }
 
-function boxOf(query: FeedPageQuery): number[] {
+function boxOf(query: Circle): number[] {
   const boxes = coveringBoxes(query, query.radiusKm);
   const [first, second = first] = boxes;
   return [
@@ -37,49 +37,59 @@ function boxOf(query: FeedPageQuery): number[] {
   ];
 }
 
-const distanceParams = (query: FeedPageQuery) => [query.lat, query.lat, query.lng];
-
-function walkBack(sql: Parameters<FeedIndex['page']>[0], query: FeedPageQuery) {
-  return sql.all<PageRow>(
-    `SELECT id, seq, lat, lng, (SELECT max(seq) FROM feed_geo) AS latest FROM feed_geo
+// The texts are built once: statements are found by their text, hashed on every lookup.
+const WALK_BACK = `SELECT id, seq, lat, lng, (SELECT max(seq) FROM feed_geo) AS latest FROM feed_geo
      WHERE seq < ? AND lat BETWEEN ? AND ? AND (lng BETWEEN ? AND ? OR lng BETWEEN ? AND ?)
        AND ${DISTANCE_KM} <= ?
-     ORDER BY seq DESC LIMIT ? OFFSET ?`,
-    [
-      query.before ?? Number.MAX_SAFE_INTEGER,
-      ...boxOf(query),
-      ...distanceParams(query),
-      query.radiusKm,
-      query.limit,
-      query.skip,
-    ],
-  );
-}
+     ORDER BY seq DESC LIMIT ? OFFSET ?`;
 
-function fromPostsNear(sql: Parameters<FeedIndex['page']>[0], query: FeedPageQuery) {
-  // The GiST index narrows to a slightly larger circle; the distance decides, as on the walk.
-  return sql.all<PageRow>(
-    `WITH near AS MATERIALIZED (
+const FROM_POSTS_NEAR = `WITH near AS MATERIALIZED (
        SELECT id, seq, lat, lng FROM feed_geo
        WHERE ST_DWithin(geo, ${POINT}, ?, false) AND ${DISTANCE_KM} <= ?
      )
      SELECT id, seq, lat, lng, (SELECT count(*) FROM near) AS near_count,
             (SELECT max(seq) FROM feed_geo) AS latest
-     FROM near WHERE seq < ? ORDER BY seq DESC LIMIT ? OFFSET ?`,
-    [
-      query.lng,
-      query.lat,
-      query.radiusKm * 1000 + 1,
-      ...distanceParams(query),
-      query.radiusKm,
-      query.before ?? Number.MAX_SAFE_INTEGER,
-      query.limit,
-      query.skip,
-    ],
-  );
+     FROM near WHERE seq < ? ORDER BY seq DESC LIMIT ? OFFSET ?`;
+
+const distanceParams = (query: Circle) => [query.lat, query.lat, query.lng];
+
+function walkBack(sql: Parameters<FeedIndex['page']>[0], query: FeedPageQuery) {
+  return sql.all<PageRow>(WALK_BACK, [
+    query.before ?? Number.MAX_SAFE_INTEGER,
+    ...boxOf(query),
+    ...distanceParams(query),
+    query.radiusKm,
+    query.limit,
+    query.skip,
+  ]);
+}
+
+function fromPostsNear(sql: Parameters<FeedIndex['page']>[0], query: FeedPageQuery) {
+  // The GiST index narrows to a slightly larger circle; the distance decides, as on the walk.
+  return sql.all<PageRow>(FROM_POSTS_NEAR, [
+    query.lng,
+    query.lat,
+    query.radiusKm * 1000 + 1,
+    ...distanceParams(query),
+    query.radiusKm,
+    query.before ?? Number.MAX_SAFE_INTEGER,
+    query.limit,
+    query.skip,
+  ]);
 }
 
 export const postgresFeedIndex: FeedIndex = {
+  async hasNewer(sql, circle, after) {
+    const row = await sql.get<{ found: number }>(
+      `SELECT 1 AS found FROM feed_geo
+       WHERE seq > ? AND lat BETWEEN ? AND ? AND (lng BETWEEN ? AND ? OR lng BETWEEN ? AND ?)
+         AND ${DISTANCE_KM} <= ?
+       LIMIT 1`,
+      [after, ...boxOf(circle), ...distanceParams(circle), circle.radiusKm],
+    );
+    return row !== undefined;
+  },
+
   async add(sql, posts) {
     await sql.run(
       `INSERT INTO feed_geo (id, seq, lat, lng, geo)

@@ -1,5 +1,5 @@
 // Posts, their media, comments and likes, and the feed read from the spatial index.
-import { nowText, type Sql } from './database';
+import { nowText, type Sql, type SqlDialect } from './database';
 import type { Circle, IndexedPost } from './feed_index';
 import { coarseDistanceKm, coarsePoint, type Point } from './geo';
 import { setMetaValue } from './meta';
@@ -359,6 +359,11 @@ export async function feedPage(sql: Sql, query: FeedQuery): Promise<IndexedPost[
   });
 }
 
+/** Whether a post near the circle's centre was published after place `after`; reads no post rows. */
+export function hasNewerPost(sql: Sql, circle: Circle, after: number): Promise<boolean> {
+  return sql.feedIndex.hasNewer(sql, circle, after);
+}
+
 interface FeedRow {
   id: number;
   user_id: number;
@@ -381,22 +386,24 @@ interface FeedRow {
   profile_img: string | null;
 }
 
-/**
- * The page's posts in the record shape of the app, in the order of `page`, as the reader at
- * `centre` may see them (`feedRecord`). One statement for the whole page, media and all: at a few
- * microseconds of fixed cost per statement here (a round trip on PostgreSQL), statements per post
- * were most of a feed request's time.
- */
-export async function feedPosts(sql: Sql, page: IndexedPost[], viewerId: number, centre: Point) {
-  if (page.length === 0) return [];
-  const ids = page.map(({ id }) => id);
-  const media = sql.dialect.jsonList(
+// The texts by engine and page size, built once: the statement cache is keyed by the text, and a
+// text made anew on every request is hashed anew on every lookup.
+const feedRowsTexts = new WeakMap<SqlDialect, string[]>();
+
+function feedRowsText(dialect: SqlDialect, count: number): string {
+  let texts = feedRowsTexts.get(dialect);
+  if (!texts) {
+    texts = [];
+    feedRowsTexts.set(dialect, texts);
+  }
+  const built = texts[count];
+  if (built) return built;
+  const media = dialect.jsonList(
     ['id', 'media', 'thumb', 'status'],
     'FROM feed_media WHERE feed_id = feed_master.id AND status = 1',
     'id',
   );
-  const rows = await sql.all<FeedRow>(
-    `SELECT feed_master.id, feed_master.user_id, feed_type, caption,
+  return (texts[count] = `SELECT feed_master.id, feed_master.user_id, feed_type, caption,
             feed_master.lat, feed_master.lng, feed_master.created_at, feed_master.updated_at,
             feed_master.published_seq, feed_master.published_at, feed_master.status,
             (SELECT COUNT(*) FROM feed_likes WHERE feed_id = feed_master.id) AS like_count,
@@ -407,9 +414,22 @@ export async function feedPosts(sql: Sql, page: IndexedPost[], viewerId: number,
             ${media} AS media,
             "user".f_name, "user".l_name, "user".profile_img
      FROM feed_master JOIN "user" ON "user".id = feed_master.user_id
-     WHERE feed_master.id IN (${ids.map(() => '?').join(', ')}) AND "user".status = 1`,
-    [viewerId, ...ids],
-  );
+     WHERE feed_master.id IN (${Array.from({ length: count }, () => '?').join(', ')})
+       AND "user".status = 1`);
+}
+
+/**
+ * The page's posts in the record shape of the app, in the order of `page`, as the reader at
+ * `centre` may see them (`feedRecord`). One statement for the whole page, media and all: at a few
+ * microseconds of fixed cost per statement here (a round trip on PostgreSQL), statements per post
+ * were most of a feed request's time.
+ */
+export async function feedPosts(sql: Sql, page: IndexedPost[], viewerId: number, centre: Point) {
+  if (page.length === 0) return [];
+  const rows = await sql.all<FeedRow>(feedRowsText(sql.dialect, page.length), [
+    viewerId,
+    ...page.map(({ id }) => id),
+  ]);
   const rowOf = new Map(rows.map((row) => [row.id, row]));
   return page.flatMap(({ id }) => {
     const row = rowOf.get(id);

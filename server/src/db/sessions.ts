@@ -37,6 +37,13 @@ export async function insertSession(
 const residentColumn = (column: string) =>
   `(SELECT "user".${column} FROM "user" WHERE "user".id = user_auth.user_id)`;
 
+// Built once: the statement cache is keyed by the text, and a text made anew on every request is
+// hashed anew on every lookup.
+const FIND_SESSION = `SELECT id, user_id, token_hash, used_at, auth_time, checked_at,
+         ${residentColumn('lat')} AS lat, ${residentColumn('lng')} AS lng
+  FROM user_auth
+  WHERE apikey_hash = ? AND used_at > ? AND created_at > ? AND ${residentColumn('status')} = 1`;
+
 /**
  * The live session of an apikey (its resident is active, it was used after `usedAfter` and made
  * after `createdAfter`), with what a request of the resident needs besides: where they live.
@@ -47,13 +54,7 @@ export function findSession(
   usedAfter: string,
   createdAfter: string,
 ): Promise<SessionRow | undefined> {
-  return sql.get<SessionRow>(
-    `SELECT id, user_id, token_hash, used_at, auth_time, checked_at,
-            ${residentColumn('lat')} AS lat, ${residentColumn('lng')} AS lng
-     FROM user_auth
-     WHERE apikey_hash = ? AND used_at > ? AND created_at > ? AND ${residentColumn('status')} = 1`,
-    [apikeyHash, usedAfter, createdAfter],
-  );
+  return sql.get<SessionRow>(FIND_SESSION, [apikeyHash, usedAfter, createdAfter]);
 }
 
 export async function markSessionUsed(sql: Sql, id: number, now: string): Promise<void> {

@@ -87,4 +87,11 @@ export const sqliteFeedIndex: FeedIndex = {
     rememberDensity(query, found.length, scanned);
     return found.slice(query.skip, wanted);
   },
+
+  async hasNewer(sql, circle, after) {
+    const latest = await latestPublicationSeq(sql);
+    if (latest <= after) return false;
+    // The places since the reader's first card are one window: few, as the app asks often.
+    return (await windowPosts(sql, circle, after + 1, latest)).length > 0;
+  },
 };

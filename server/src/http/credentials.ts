@@ -1,7 +1,7 @@
 // Per-sign-in credentials: an apikey that finds the session and a token that proves it. Both are
 // 32 random bytes; only their SHA-256 hashes are stored, and the token hash is compared in
 // constant time.
-import { createHash, randomBytes, timingSafeEqual } from 'node:crypto';
+import { hash, randomBytes, timingSafeEqual } from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
@@ -70,8 +70,9 @@ export interface Sessions {
 
 const HOUR_MS = 60 * 60 * 1000;
 
-const sha256 = (text: string) => createHash('sha256').update(text, 'utf8').digest();
-const timeAgo = (ms: number) => new Date(Date.now() - ms).toISOString();
+// The one-shot form makes no Hash object: a fifth less, twice a request.
+const sha256 = (text: string) => hash('sha256', text, 'buffer');
+const timeAgo = (ms: number, now = Date.now()) => new Date(now - ms).toISOString();
 
 function headerText(request: FastifyRequest, name: string): string {
   const value = request.headers[name];
@@ -111,8 +112,8 @@ export function makeSessions(db: Sql, verifier: IdentityVerifier, policy: Sessio
    * `checkEveryMs`. A Firebase that cannot be reached keeps the session (it is asked again on the
    * next request): an outage there must not sign every resident out.
    */
-  const signInHolds = async (session: SessionRow): Promise<boolean> => {
-    if (session.checked_at >= timeAgo(checkEveryMs)) return true;
+  const signInHolds = async (session: SessionRow, now: number): Promise<boolean> => {
+    if (session.checked_at >= timeAgo(checkEveryMs, now)) return true;
     const user = await db.get<{ auth_token: string | null }>(
       'SELECT auth_token FROM "user" WHERE id = ?',
       [session.user_id],
@@ -142,10 +143,16 @@ export function makeSessions(db: Sql, verifier: IdentityVerifier, policy: Sessio
       const apikey = headerText(request, 'apikey');
       const token = headerText(request, 'token');
       if (apikey === '' || token === '') throw unauthorized();
-      const session = await findSession(db, sha256(apikey), timeAgo(lifetimeMs), timeAgo(maxAgeMs));
+      const now = Date.now();
+      const session = await findSession(
+        db,
+        sha256(apikey),
+        timeAgo(lifetimeMs, now),
+        timeAgo(maxAgeMs, now),
+      );
       if (!session || !timingSafeEqual(session.token_hash, sha256(token))) throw unauthorized();
-      if (!(await signInHolds(session))) throw unauthorized();
-      if (session.used_at < timeAgo(useResolutionMs)) {
+      if (!(await signInHolds(session, now))) throw unauthorized();
+      if (session.used_at < timeAgo(useResolutionMs, now)) {
         await markSessionUsed(db, session.id, nowText());
       }
       return { userId: session.user_id, apikey, token, home: societyPointOf(session) };

@@ -37,7 +37,8 @@ function refuse(reply: FastifyReply, statusCode: number, message: string) {
 export function installEnvelopeHandlers(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | HttpError, request, reply) => {
     const statusCode = error.statusCode ?? 500;
-    if (statusCode >= 400 && statusCode < 500) {
+    // Our own refusals (a 503 under load among them) and the client's faults Fastify found.
+    if (error instanceof HttpError || (statusCode >= 400 && statusCode < 500)) {
       if (error instanceof HttpError) reply.headers(error.headers);
       return refuse(reply, statusCode, error.message);
     }

@@ -4,7 +4,7 @@ import { badInput } from './envelope';
 
 export type Fields = Record<string, unknown>;
 
-const INTEGER = /^-?\d{1,15}$/;
+export const WHOLE_NUMBER = /^-?\d{1,15}$/;
 const DECIMAL = /^-?\d+(\.\d+)?([eE][-+]?\d+)?$/;
 
 function text(fields: Fields, key: string): string | undefined {
@@ -35,12 +35,12 @@ export function optionalInteger(fields: Fields, key: string): number | null | un
   const value = text(fields, key);
   if (value === undefined) return undefined;
   if (value === 'null') return null;
-  if (!INTEGER.test(value)) throw badInput(`"${key}" must be a whole number`);
+  if (!WHOLE_NUMBER.test(value)) throw badInput(`"${key}" must be a whole number`);
   return Number(value);
 }
 
 export function parseInteger(value: string, what: string): number {
-  if (!INTEGER.test(value)) throw badInput(`${what} must be a whole number`);
+  if (!WHOLE_NUMBER.test(value)) throw badInput(`${what} must be a whole number`);
   return Number(value);
 }
 

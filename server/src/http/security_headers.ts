@@ -11,14 +11,17 @@ const EVERY_ANSWER = {
   'strict-transport-security': 'max-age=31536000; includeSubDomains',
 };
 
+const HEADER_NAMES = Object.keys(EVERY_ANSWER) as (keyof typeof EVERY_ANSWER)[];
+
 const PAGE_POLICY =
   "default-src 'none'; style-src 'self'; img-src 'self'; base-uri 'none'; form-action 'none'; " +
   "frame-ancestors 'none'";
 
 export function installSecurityHeaders(app: FastifyInstance): void {
-  app.addHook('onSend', async (_request, reply, payload) => {
-    for (const [name, value] of Object.entries(EVERY_ANSWER)) {
-      if (!reply.hasHeader(name)) reply.header(name, value);
+  // A callback hook: an async one costs a promise and a turn of the queue on every answer.
+  app.addHook('onSend', (_request, reply, payload, done) => {
+    for (const name of HEADER_NAMES) {
+      if (!reply.hasHeader(name)) reply.header(name, EVERY_ANSWER[name]);
     }
     if (
       !reply.hasHeader('content-security-policy') &&
@@ -26,6 +29,6 @@ export function installSecurityHeaders(app: FastifyInstance): void {
     ) {
       reply.header('content-security-policy', PAGE_POLICY);
     }
-    return payload;
+    done(null, payload);
   });
 }

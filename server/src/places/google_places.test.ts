@@ -1,9 +1,9 @@
 // The backend's Places endpoint forwarding to a stand-in of Google's current Places API, read by
 // the app's own Places client: the answers arrive in the shapes the app reads.
 import { placesApiKey } from '../../../src/app_settings';
-import { placeFromDetails } from '../../../src/krelvo/place_picker/display_prediction';
-import { createPlacesClient } from '../../../src/krelvo/place_picker/places_client';
-import { setPlacesBaseUrl } from '../../../src/krelvo/place_picker/places_base_url';
+import { placeFromDetails } from '../../../src/place_picker/display_prediction';
+import { createPlacesClient } from '../../../src/place_picker/places_client';
+import { setPlacesBaseUrl } from '../../../src/place_picker/places_base_url';
 import { LatLng } from '../../../src/krelvo/value_types/lat_lng';
 import {
   KORAMANGALA_PLACE,

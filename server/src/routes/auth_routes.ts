@@ -1,11 +1,14 @@
 // Registration and sign-in: the app proves the Firebase identity with its ID token and gets the
 // resident's record with fresh credentials.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
 import { bearerToken } from '../http/bearer_token';
 import { accepted, unauthorized } from '../http/envelope';
 import type { Fields } from '../http/fields';
 import { limitedText, nameText } from '../http/texts';
+import { Wire, wireRoute } from '../http/wire_schema';
 import {
   completeUser,
   findActiveUserByAuthToken,
@@ -18,6 +21,13 @@ import type { RouteContext } from './context';
 const AUTH_TYPE_EMAIL = 1;
 const AUTH_TYPE_GOOGLE = 2;
 const SIGN_IN_UNCONFIRMED = 'Sign-in could not be confirmed';
+
+// The app also sends what Firebase tells the backend itself (the email, the account kind).
+const SIGN_IN_FORM = Type.Object({
+  auth_token: Wire.text(),
+  f_name: Type.Optional(Wire.text()),
+  l_name: Type.Optional(Wire.text()),
+});
 
 /** The account kind as Firebase saw the sign-in; what the app claims is not taken. */
 function authTypeOf(provider: string): number | null {
@@ -34,8 +44,9 @@ export function registerAuthRoutes(
   app: FastifyInstance,
   { db, verifier, rateLimits, sessions }: RouteContext,
 ): void {
-  app.post('/api/auth/signup-login', async (request) => {
-    const fields = (request.body ?? {}) as Fields;
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
+  api.post('/api/auth/signup-login', wireRoute({ body: SIGN_IN_FORM }), async (request) => {
+    const fields = request.body;
     const authToken = limitedText(fields, 'auth_token');
     // Nothing is counted before the token proves the uid, so no one can spend another's count.
     const identity = await verifier.verify(bearerToken(request, SIGN_IN_UNCONFIRMED));

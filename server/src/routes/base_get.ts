@@ -13,6 +13,7 @@ import {
 } from '../db/posts';
 import { activeReportReasons } from '../db/reports';
 import { findActiveUser, userRecord } from '../db/users';
+import { callerOf } from '../http/authentication';
 import type { Caller } from '../http/credentials';
 import { accepted, badInput, forbidden, notFound } from '../http/envelope';
 import { MAX_PAGE, pageStart, parseInteger, type Fields } from '../http/fields';
@@ -151,9 +152,9 @@ function readValues(query: Fields, shape: QueryShape): ShapeValues {
   };
 }
 
-export function registerBaseGetRoute(app: FastifyInstance, { db, authenticate }: RouteContext) {
-  app.get('/api/base/get', async (request) => {
-    const caller = await authenticate(request);
+export function registerBaseGetRoute(app: FastifyInstance, { db }: RouteContext) {
+  app.get('/api/base/get', { config: { auth: true } }, async (request) => {
+    const caller = callerOf(request);
     const query = request.query as Fields;
     const shape = findShape(query);
     const { message, result } = await shape.run(db, caller, readValues(query, shape));

@@ -2,9 +2,12 @@
 // stack, or from Google's Places API when the server has a Google key. It spends that key, so
 // only residents ask it, each within a limit, and every parameter is bounded before anything is
 // asked. The key the app sends is public (it ships in the app) and is checked only for the wire.
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { Type, type Static } from 'typebox';
 
-import { badInput } from '../http/envelope';
+import { callerOf } from '../http/authentication';
+import { Wire, wireRoute } from '../http/wire_schema';
 import { placesSourceFor } from '../places/places_source';
 import type { RouteContext } from './context';
 
@@ -19,17 +22,24 @@ export const PARAMETER_LIMITS: Record<string, number> = {
   language: 35,
 };
 
-type PlacesQuery = Partial<Record<keyof typeof PARAMETER_LIMITS, string>>;
+const limited = (name: keyof typeof PARAMETER_LIMITS) =>
+  Type.Optional(Wire.shortText(PARAMETER_LIMITS[name]!));
 
-function placesParameters(request: FastifyRequest): PlacesQuery {
-  const query = request.query as Record<string, unknown>;
-  for (const [name, value] of Object.entries(query)) {
-    if (typeof value !== 'string') throw badInput(`"${name}" must be given once`);
-    const limit = PARAMETER_LIMITS[name];
-    if (limit !== undefined && value.length > limit) throw badInput(`"${name}" is too long`);
-  }
-  return query as PlacesQuery;
-}
+// Google takes more parameters than the app sends; any other is passed over, but given once.
+const PLACES_QUERY = Type.Object(
+  {
+    key: limited('key'),
+    input: limited('input'),
+    place_id: limited('place_id'),
+    sessiontoken: limited('sessiontoken'),
+    language: limited('language'),
+  },
+  { additionalProperties: Wire.text() },
+);
+
+type PlacesQuery = Static<typeof PLACES_QUERY>;
+
+const PLACES_ROUTE = wireRoute({ querystring: PLACES_QUERY }, { auth: true });
 
 const sourceQuery = (query: PlacesQuery) => ({
   language: query.language,
@@ -38,8 +48,9 @@ const sourceQuery = (query: PlacesQuery) => ({
 
 export function registerPlacesRoutes(
   app: FastifyInstance,
-  { config, rateLimits, authenticate }: RouteContext,
+  { config, rateLimits }: RouteContext,
 ): void {
+  const api = app.withTypeProvider<TypeBoxTypeProvider>();
   const source = placesSourceFor(config, app.log);
   // Google answers HTTP 200 with a status text for every outcome, refusals included.
   const refusal = (query: PlacesQuery, required: 'input' | 'place_id') => {
@@ -51,22 +62,20 @@ export function registerPlacesRoutes(
     }
     return null;
   };
-  const checked = async (request: FastifyRequest) => {
-    const caller = await authenticate(request);
-    const query = placesParameters(request);
-    await rateLimits.residentWrite('places', request, caller.userId);
-    return query;
-  };
+  const counted = (request: FastifyRequest) =>
+    rateLimits.residentWrite('places', request, callerOf(request).userId);
 
-  app.get(`${PLACES_PREFIX}/autocomplete/json`, async (request) => {
-    const query = await checked(request);
+  api.get(`${PLACES_PREFIX}/autocomplete/json`, PLACES_ROUTE, async (request) => {
+    await counted(request);
+    const { query } = request;
     const refused = refusal(query, 'input');
     if (refused) return { predictions: [], ...refused };
     return source.autocomplete(query.input!, sourceQuery(query));
   });
 
-  app.get(`${PLACES_PREFIX}/details/json`, async (request) => {
-    const query = await checked(request);
+  api.get(`${PLACES_PREFIX}/details/json`, PLACES_ROUTE, async (request) => {
+    await counted(request);
+    const { query } = request;
     const refused = refusal(query, 'place_id');
     if (refused) return { html_attributions: [], ...refused };
     return source.details(query.place_id!, sourceQuery(query));

@@ -1,5 +1,6 @@
 // A backend on a free loopback port with its own temporary data folder, and residents registered
-// through the Auth emulator and the app's own registration call.
+// through the app's own registration call: with identities minted in this process, or through the
+// Auth emulator for the tests of Firebase itself.
 import { randomUUID } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -14,6 +15,7 @@ import type { RateLimitSettings } from '../http/rate_limits';
 import type { Database } from '../db/database';
 import { openDatabase, type DatabaseSettings } from '../db/open_database';
 import { buildServer, type ServerParts } from '../server';
+import { createLocalAccount, localVerifier, type IdentityAccount } from './local_identities';
 import { createScratchDatabase } from './scratch_database';
 
 process.env.FIREBASE_AUTH_EMULATOR_HOST ??= '127.0.0.1:9099';
@@ -62,19 +64,37 @@ export async function temporaryDatabase(): Promise<TemporaryDatabase> {
   };
 }
 
+/** Where a test server's residents get their identities. */
+export type TestIdentities = 'local' | 'firebase';
+
+/** The identities of the server started last, as the base URL is that server's. */
+let identities: TestIdentities = 'local';
+
+export interface TestServerParts extends ServerParts {
+  identities?: TestIdentities;
+}
+
 export async function startTestServer(
   overrides: Partial<ServerConfig> = {},
-  parts: ServerParts = {},
+  { identities: given = 'local', ...parts }: TestServerParts = {},
 ): Promise<TestServer> {
   const database = await temporaryDatabase();
+  const defaults = loadConfig({});
   const config = {
-    ...loadConfig({}),
+    ...defaults,
     dataDir: database.dataDir,
     databaseUrl: database.databaseUrl,
     port: 0,
+    // Never shed: a busy test machine's slow event loop would refuse the tests' requests.
+    pressure: { ...defaults.pressure, maxEventLoopDelayMs: 0 },
     ...overrides,
   };
-  const app = await buildServer(config, parts);
+  const app = await buildServer(config, {
+    ...(given === 'local' ? { verifier: localVerifier } : {}),
+    ...parts,
+  });
+  const identitiesBefore = identities;
+  identities = given;
   await app.listen({ host: '127.0.0.1', port: 0 });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');
@@ -87,6 +107,7 @@ export async function startTestServer(
     config,
     db,
     async close() {
+      if (identities === given) identities = identitiesBefore;
       await db.close();
       await app.close();
       await database.remove();
@@ -99,13 +120,14 @@ export const withLimits = (changes: Partial<RateLimitSettings>): Partial<ServerC
   limits: { ...loadConfig({}).limits, ...changes },
 });
 
-export interface EmulatorAccount {
-  uid: string;
-  email: string;
-  idToken: string;
+export type { IdentityAccount } from './local_identities';
+
+/** A new identity where the server started last takes them from. */
+export async function createAccount(): Promise<IdentityAccount> {
+  return identities === 'local' ? createLocalAccount() : createEmulatorAccount();
 }
 
-export async function createEmulatorAccount(): Promise<EmulatorAccount> {
+async function createEmulatorAccount(): Promise<IdentityAccount> {
   const email = `resident-${randomUUID()}@vellory.test`;
   const response = await fetch(
     `${EMULATOR}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=any`,
@@ -125,11 +147,21 @@ export interface Resident {
   id: number;
   apikey: string;
   token: string;
-  account: EmulatorAccount;
+  account: IdentityAccount;
 }
 
-export async function registerResident(fName = 'Test', lName = 'Resident'): Promise<Resident> {
-  const account = await createEmulatorAccount();
+export const registerResident = async (fName = 'Test', lName = 'Resident') =>
+  registerAccount(await createAccount(), fName, lName);
+
+/** A resident of a backend in a process of its own, which asks Firebase (the emulator). */
+export const registerFirebaseResident = async (fName = 'Test', lName = 'Resident') =>
+  registerAccount(await createEmulatorAccount(), fName, lName);
+
+async function registerAccount(
+  account: IdentityAccount,
+  fName: string,
+  lName: string,
+): Promise<Resident> {
   const response = await AuthAPICall.call({
     authType: 1,
     authToken: account.uid,
@@ -157,10 +189,11 @@ export type TestBackend<Name extends string> = { readonly server: TestServer } &
 export function backendForTests<Name extends string>(
   residents: Record<Name, readonly [fName: string, lName: string]>,
   overrides: Partial<ServerConfig> = {},
+  parts: TestServerParts = {},
 ): TestBackend<Name> {
   const backend = {} as TestBackend<Name>;
   beforeAll(async () => {
-    Object.assign(backend, { server: await startTestServer(overrides) });
+    Object.assign(backend, { server: await startTestServer(overrides, parts) });
     for (const [name, [fName, lName]] of Object.entries<readonly [string, string]>(residents)) {
       Object.assign(backend, { [name]: await registerResident(fName, lName) });
     }

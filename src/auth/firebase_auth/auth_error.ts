@@ -2,6 +2,8 @@
 // read. Errors carry codes such as "auth/wrong-password" and messages of the form
 // "Firebase: <text> (auth/<code>)."
 
+import { SOMETHING_WENT_WRONG } from '../../krelvo/failure_texts';
+
 export interface AuthFailure {
   /** The code without its "auth/" prefix, e.g. "email-already-in-use". */
   code: string;
@@ -26,7 +28,6 @@ export function asAuthFailure(error: unknown): AuthFailure | null {
   };
 }
 
-const UNKNOWN_FAILURE_TEXT = 'Something went wrong';
 const IN_USE_MESSAGE = 'Error: The email is already in use by a different account';
 const BAD_CREDENTIALS_MESSAGE =
   'Error: The supplied auth credential is incorrect, malformed or has expired';
@@ -59,7 +60,7 @@ const OWN_WORDS: Readonly<Record<string, string>> = {
 /** "Error: " and what went wrong: in the app's words where it has them, else Firebase's. */
 export function genericFailureMessage(failure: AuthFailure): string {
   const words =
-    OWN_WORDS[failure.code] ?? (failure.text === '' ? UNKNOWN_FAILURE_TEXT : failure.text);
+    OWN_WORDS[failure.code] ?? (failure.text === '' ? SOMETHING_WENT_WRONG : failure.text);
   return `Error: ${words}`;
 }
 

@@ -2,6 +2,7 @@
 import type { User } from 'firebase/auth';
 
 import { msLeftSinceAppStart, msSinceAppStart } from '../../krelvo/clock';
+import { setUploadsOwner } from '../../krelvo/uploads/storage_path';
 import type { BaseAuthUser } from '../base_auth_user_provider';
 import { Broadcaster, debouncePerEvent, type Stream } from '../stream';
 import { followFirebase, loadedFirebaseSdk } from './firebase_sdk_loader';
@@ -31,6 +32,9 @@ export function loggedIn(): boolean {
 export function currentUserUid(): string {
   return current?.uid ?? '';
 }
+
+// Picked files go into the signed-in resident's own folder.
+setUploadsOwner(currentUserUid);
 
 export function currentUserEmail(): string {
   return current?.email ?? '';

@@ -7,6 +7,7 @@ import {
   textOf,
   type ModelValidator,
 } from '../../krelvo/models';
+import { SOMETHING_WENT_WRONG_SENTENCE } from '../../krelvo/failure_texts';
 import { prepareAuthEvent } from '../../krelvo/nav/navigation';
 import {
   authManager,
@@ -23,7 +24,6 @@ import {
 import { registerWithBackend } from '../registration_answer';
 import { emailAddressField, requiredField } from '../field_validators';
 
-const FAILURE_TEXT = 'Something went wrong.';
 const GOOGLE_AUTH_TYPE = 2;
 
 export class SigninScreenModel extends KrelvoModel {
@@ -69,7 +69,7 @@ export class SigninScreenModel extends KrelvoModel {
     if (user === null) return;
     this.emailSignInResponse = await registerWithBackend({ authToken: currentUserUid() });
     await completeRegistration(this.emailSignInResponse, screen, {
-      failure: FAILURE_TEXT,
+      failure: SOMETHING_WENT_WRONG_SENTENCE,
       showServerRefusal: false,
     });
   }
@@ -85,7 +85,7 @@ export class SigninScreenModel extends KrelvoModel {
       ...namesFromDisplayName(currentUserDisplayName()),
     });
     await completeRegistration(this.googleSignInResponse, screen, {
-      failure: FAILURE_TEXT,
+      failure: SOMETHING_WENT_WRONG_SENTENCE,
       showServerRefusal: true,
     });
   }

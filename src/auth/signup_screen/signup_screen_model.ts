@@ -7,6 +7,7 @@ import {
   textOf,
   type ModelValidator,
 } from '../../krelvo/models';
+import { SOMETHING_WENT_WRONG } from '../../krelvo/failure_texts';
 import { prepareAuthEvent } from '../../krelvo/nav/navigation';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { authManager, currentUserEmail, currentUserUid } from '../firebase_auth/auth_util';
@@ -16,7 +17,6 @@ import { acceptedUser, registerWithBackend } from '../registration_answer';
 import { emailAddressField, passwordField, requiredField } from '../field_validators';
 
 const MIN_PASSWORD_LENGTH = 6;
-const FAILURE_TEXT = 'Something went wrong';
 const MISMATCH_TEXT = "Passwords don't match!";
 const EMAIL_AUTH_TYPE = 1;
 
@@ -93,7 +93,7 @@ export class SignupScreenModel extends KrelvoModel {
     });
     this.unregisteredEmail = (await acceptedUser(this.signupResponse)) === null ? email : undefined;
     await completeRegistration(this.signupResponse, screen, {
-      failure: FAILURE_TEXT,
+      failure: SOMETHING_WENT_WRONG,
       showServerRefusal: true,
     });
   }

@@ -18,7 +18,7 @@ import {
 } from '../../backend/api_requests/testing/recording_server';
 import { firebaseAuth } from '../../backend/firebase/firebase_config';
 import type { KrelvoParamList } from '../../krelvo/nav/nav_types';
-import { clearSnackbar, closedPortUrl } from '../../krelvo/testing/screen_harness';
+import { clearSnackbar, closedPortUrl } from '../../testing/screen_harness';
 import { PreferenceStore } from '../../krelvo/storage/preference_store';
 import { ForgetPasswordScreenWidget } from '../forget_password_screen/forget_password_screen_widget';
 import { SignupScreenWidget } from '../signup_screen/signup_screen_widget';
@@ -30,7 +30,7 @@ export {
   pressButton,
   snackbarText,
   waitUntilIdle,
-} from '../../krelvo/testing/screen_harness';
+} from '../../testing/screen_harness';
 
 const Stack = createNativeStackNavigator<KrelvoParamList>();
 
@@ -95,7 +95,7 @@ export function setUpAuthTestServers(): AuthTestServers {
   const servers = {} as AuthTestServers;
   beforeAll(async () => {
     [servers.backend, servers.recorder] = await Promise.all([
-      startTestServer(),
+      startTestServer({}, { identities: 'firebase' }),
       startRecordingServer(),
     ]);
   });

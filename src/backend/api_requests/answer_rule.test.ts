@@ -3,10 +3,10 @@
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { ApiPagedList, firstApiPageKey, skipOf } from '../../krelvo/paging/api_paging';
+import { ApiPagedList, firstApiPageKey, skipOf } from './api_paging';
 import { ContactUsCall, GetPostsCall } from './api_calls';
 import { setBackendBaseUrl } from './backend_base_url';
-import { callOutcome, failureText } from './call_outcome';
+import { callOutcome, failureText, YOU_ARE_OFFLINE } from './call_outcome';
 import { onSessionRefused } from './session_refusals';
 import {
   startRecordingServer,
@@ -118,5 +118,28 @@ describe.each<[string, Case]>([
       expect(page).toMatchObject({ failed: true });
       expect(page).not.toHaveProperty('items');
     }
+  });
+});
+
+describe('no answer while the device says it is offline', () => {
+  const saved = Object.getOwnPropertyDescriptor(globalThis, 'navigator');
+  beforeEach(() => {
+    setBackendBaseUrl(noAnswerUrl);
+    Object.defineProperty(globalThis, 'navigator', {
+      value: { onLine: false },
+      configurable: true,
+    });
+  });
+  afterEach(() => {
+    if (saved) Object.defineProperty(globalThis, 'navigator', saved);
+    else delete (globalThis as { navigator?: unknown }).navigator;
+  });
+
+  it('is a failure that tells the resident they are offline', async () => {
+    const outcome = callOutcome(
+      await ContactUsCall.call({ fullName: 'A', subject: 'B', description: 'C' }),
+    );
+    expect(outcome).toMatchObject({ kind: 'failed', offline: true });
+    expect(failureText(outcome)).toBe(YOU_ARE_OFFLINE);
   });
 });

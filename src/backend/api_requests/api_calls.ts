@@ -1,7 +1,7 @@
 // The backend's calls: one class per operation, each building its request for ApiManager and
 // reading its answer's envelope ("s", "m", "r").
 import { castToType, getJsonField, type JsonObject } from '../../krelvo/json_field_access';
-import { ParamType } from '../../krelvo/nav/serialization';
+import { ParamType } from '../../krelvo/value_types/serialization';
 import { double, type Double } from '../../krelvo/value_types/double';
 import type { KrelvoUploadedFile } from '../../krelvo/value_types/krelvo_uploaded_file';
 import { formatInt } from '../../krelvo/value_types/number_text';
@@ -22,6 +22,7 @@ import {
 import type { ListPosition } from './api_call_response';
 import { getBackendBaseUrl } from './backend_base_url';
 import { toJsonText } from './json_text';
+import { noticeAnswer } from './answers_heard';
 import { noticeSessionRefusal } from './session_refusals';
 
 type Absent = null | undefined;
@@ -81,7 +82,7 @@ async function sendAsUser(
     headers: { ...credentialHeaders(credentials), ...headers },
     params,
   });
-  return noticeSessionRefusal(response);
+  return noticeSessionRefusal(noticeAnswer(response));
 }
 
 /** A decimal parameter; plain numbers would go out as integers. */
@@ -194,6 +195,18 @@ export class GetPostsCall {
   /** What the next page's cursor says of the last post held. */
   static positionOf(post: PostModelStruct): ListPosition {
     return { id: post.id, seq: post.publishedSeq };
+  }
+}
+
+/** Whether posts newer than the feed's first card have been published around the reader. */
+export class NewerPostsCall {
+  static call(args: Credentials & { afterSeq: number }): Promise<ApiCallResponse> {
+    return sendAsUser('query', 'newerPosts', '/api/feed/newer', args, { after_seq: args.afterSeq });
+  }
+
+  static newer(body: unknown): boolean | null {
+    const newer = castToType(getJsonField(body, '$.r.newer'), ParamType.int);
+    return newer === null ? null : newer === 1;
   }
 }
 
@@ -374,6 +387,19 @@ export class PublishPostCall {
   }
 
   static status = readStatus;
+}
+
+/** Takes the resident's own post back (status 0): it leaves every feed; sending it twice is harmless. */
+export class TakeBackPostCall {
+  static call(args: Credentials & { postId: number | Absent }): Promise<ApiCallResponse> {
+    return sendAsUser(
+      'form',
+      'takeBackPost',
+      `/api/base/up/feed_master/${pathId(args.postId)}`,
+      args,
+      { status: 0 },
+    );
+  }
 }
 
 export class UpdateUserCall {

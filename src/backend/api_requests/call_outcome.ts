@@ -2,24 +2,34 @@
 // whose answer may leave "$.s" out, no "$.s" at all). Refused: an answer that says no, a 2xx with
 // another "$.s" or any other HTTP status; 401 says the resident's session is gone. Failed: no
 // answer, or a 2xx that cannot be read. Each with the answer's "$.m", if it carried one.
+import { SOMETHING_WENT_WRONG } from '../../krelvo/failure_texts';
 import { castToType, getJsonField } from '../../krelvo/json_field_access';
-import { ParamType } from '../../krelvo/nav/serialization';
+import { ParamType } from '../../krelvo/value_types/serialization';
 import { previewValue } from '../../krelvo/value_types/value_preview';
 import type { ApiCallResponse } from './api_call_response';
-
-/** Shown when the server gave no message of its own. */
-export const SOMETHING_WENT_WRONG = 'Something went wrong';
 
 /** Shown when the backend no longer takes the resident's credentials. */
 export const PLEASE_SIGN_IN_AGAIN = 'Please sign in again';
 
 export const SESSION_GONE_STATUS = 401;
 
+/** Shown when an action got no answer for want of a network. */
+export const YOU_ARE_OFFLINE = 'You’re offline. Try again when you’re back online.';
+
+/**
+ * Whether a call without an answer was for want of a network, as far as the device says: a
+ * browser knows (`navigator.onLine`); the phones do not say, so there it stays a failure.
+ */
+export function noNetwork(response: ApiCallResponse): boolean {
+  const online = (globalThis as { navigator?: { onLine?: unknown } }).navigator?.onLine;
+  return response.statusCode === -1 && online === false;
+}
+
 export type CallOutcome =
   | { kind: 'accepted'; message: string }
   | { kind: 'refused'; message: string }
   | { kind: 'sessionGone'; message: string }
-  | { kind: 'failed'; message: string };
+  | { kind: 'failed'; message: string; offline?: true };
 
 /** Text form of the answer's "$.m"; '' when there is none; a short preview when it is no text. */
 export function messageOf(body: unknown): string {
@@ -43,7 +53,11 @@ export function callOutcome(
   response: ApiCallResponse,
   { statusOptional = false }: { statusOptional?: boolean } = {},
 ): CallOutcome {
-  if (response.statusCode === -1) return { kind: 'failed', message: '' };
+  if (response.statusCode === -1) {
+    return noNetwork(response)
+      ? { kind: 'failed', message: '', offline: true }
+      : { kind: 'failed', message: '' };
+  }
   const body = response.jsonBody;
   const message = body === undefined ? '' : messageOf(body);
   if (response.statusCode === SESSION_GONE_STATUS) return { kind: 'sessionGone', message };
@@ -63,6 +77,7 @@ export function callOutcome(
  */
 export function failureText(outcome: CallOutcome, fallback = SOMETHING_WENT_WRONG): string {
   if (outcome.kind === 'sessionGone') return PLEASE_SIGN_IN_AGAIN;
+  if (outcome.kind === 'failed' && outcome.offline) return YOU_ARE_OFFLINE;
   if (outcome.kind === 'refused' && outcome.message !== '') return outcome.message;
   return fallback;
 }

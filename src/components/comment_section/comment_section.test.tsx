@@ -14,7 +14,7 @@ import {
   renderPages,
   snackbarText,
   waitForDrawnRows,
-} from '../../krelvo/testing/screen_harness';
+} from '../../testing/screen_harness';
 import { shownValue } from '../../krelvo/testing/shown';
 import {
   commentJson,

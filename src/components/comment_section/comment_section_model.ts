@@ -14,7 +14,7 @@ import {
   withdrawSnackbar,
   type SnackbarMessage,
 } from '../../krelvo/snackbar/snackbar_store';
-import { ApiPagedList, type ApiPageRequest } from '../../krelvo/paging/api_paging';
+import { ApiPagedList, type ApiPageRequest } from '../../backend/api_requests/api_paging';
 import { ProfilePhotoModel } from '../profile_photo/profile_photo_model';
 
 /** Comments of the post with status -1 (removed) are never listed. */

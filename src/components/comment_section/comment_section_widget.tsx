@@ -18,7 +18,7 @@ import {
   wrapWithModel,
   type KrelvoModel,
 } from '../../krelvo/models';
-import { skipOf } from '../../krelvo/paging/api_paging';
+import { skipOf } from '../../backend/api_requests/api_paging';
 import { override, PLUS_JAKARTA_SANS, useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoIconButton } from '../../krelvo/widgets/krelvo_icon_button';
 import { KrelvoTextField } from '../../krelvo/widgets/krelvo_text_field';

@@ -1,7 +1,7 @@
 // Shown where a list or sheet could not load what it needed, with a control that asks again.
 import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
-import { SOMETHING_WENT_WRONG } from '../../backend/api_requests/call_outcome';
+import { SOMETHING_WENT_WRONG } from '../../krelvo/failure_texts';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
 import { retryButtonOptions } from '../../krelvo/widgets/retry_button_options';

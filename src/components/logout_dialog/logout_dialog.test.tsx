@@ -20,7 +20,7 @@ import {
   snackbarText,
   standInPage,
   waitUntilIdle,
-} from '../../krelvo/testing/screen_harness';
+} from '../../testing/screen_harness';
 import { AppStateNotifier } from '../../krelvo/nav/app_state_notifier';
 import { IDENTITY_KEPT_MESSAGE } from './logout_dialog_model';
 import { LogoutDialogWidget } from './logout_dialog_widget';

@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { PagingController } from '../../krelvo/paging/paging_controller';
-import { snackbarText, waitForDrawnRows } from '../../krelvo/testing/screen_harness';
+import { snackbarText, waitForDrawnRows } from '../../testing/screen_harness';
 import { RELOAD_FAILED } from './paged_list';
 import { renderTestList } from '../testing/test_paged_list';
 

@@ -14,8 +14,8 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from '../../backend/api_requests/testing/recording_server';
-import { LOOKUP_FAILED_TEXT, NO_POSITION_TEXT } from '../../krelvo/place_picker/display_prediction';
-import { setPlacesBaseUrl } from '../../krelvo/place_picker/places_base_url';
+import { LOOKUP_FAILED_TEXT, NO_POSITION_TEXT } from '../../place_picker/display_prediction';
+import { setPlacesBaseUrl } from '../../place_picker/places_base_url';
 import {
   appStateWith,
   clearSnackbar,
@@ -26,7 +26,7 @@ import {
   renderPages,
   snackbarText,
   waitUntilIdle,
-} from '../../krelvo/testing/screen_harness';
+} from '../../testing/screen_harness';
 import { ProfileScreenWidget } from '../../settings/profile_screen/profile_screen_widget';
 import { PickLocationWidget } from './pick_location_widget';
 

@@ -15,7 +15,7 @@ import {
   setUpScreenTestServers,
   snackbarText,
   waitUntilIdle,
-} from '../../krelvo/testing/screen_harness';
+} from '../../testing/screen_harness';
 import { TestPageWidget } from '../../test_page/test_page_widget';
 import { NOTHING_PICKED_TEXT } from './pick_location_model';
 import { PickLocationWidget } from './pick_location_widget';

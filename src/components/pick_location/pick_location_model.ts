@@ -4,7 +4,7 @@ import { UpdateUserLocationCall } from '../../backend/api_requests/api_calls';
 import { callOutcome, failureText } from '../../backend/api_requests/call_outcome';
 import { getLatitude, getLongitude } from '../../krelvo/custom_functions';
 import { KrelvoModel } from '../../krelvo/models';
-import { PlaceLookups } from '../../krelvo/place_picker/place_lookups';
+import { PlaceLookups } from '../../place_picker/place_lookups';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { emptyPlace, type KrelvoPlace } from '../../krelvo/value_types/krelvo_place';
 

@@ -6,7 +6,7 @@ import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
 import { placesApiKey } from '../../app_settings';
 import { useAppState } from '../../app_state_context';
 import { useCreateModel, useSafeSetState } from '../../krelvo/models';
-import { KrelvoPlacePicker } from '../../krelvo/place_picker/krelvo_place_picker';
+import { KrelvoPlacePicker } from '../../place_picker/krelvo_place_picker';
 import { useKrelvoTheme, type KrelvoTheme } from '../../krelvo/theme';
 import { type KrelvoButtonOptions } from '../../krelvo/widgets/krelvo_button_widget';
 import { DialogActions, useCloseDialog } from '../../krelvo/widgets/krelvo_dialog';

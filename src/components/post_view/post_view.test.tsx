@@ -12,7 +12,7 @@ import {
   jsonAnswer,
   renderPages,
   snackbarText,
-} from '../../krelvo/testing/screen_harness';
+} from '../../testing/screen_harness';
 import { accessibleName, pictureUri, shownValue } from '../../krelvo/testing/shown';
 import { KrelvoButtonWidget } from '../../krelvo/widgets/krelvo_button_widget';
 import { postJson, recordingBackendForTests, type PostFixture } from '../testing/feed_fixtures';

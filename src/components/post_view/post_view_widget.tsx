@@ -2,10 +2,11 @@
 // comment count and the caption; the comment section and the report sheet open from it.
 import { Ionicons } from '../../krelvo/icons';
 import { memo, useState } from 'react';
-import { Text, View, type TextStyle, type ViewStyle } from 'react-native';
+import { Pressable, Text, View, type TextStyle, type ViewStyle } from 'react-native';
 
 import { useAppState } from '../../app_state_context';
 import type { PostModelStruct } from '../../backend/schema/structs';
+import { postTime } from '../../krelvo/clock/post_time';
 import { useCreateModel, useSafeSetState, wrapWithModel } from '../../krelvo/models';
 import {
   showSnackbar,
@@ -13,6 +14,7 @@ import {
   type SnackbarMessage,
 } from '../../krelvo/snackbar/snackbar_store';
 import { useKrelvoTheme } from '../../krelvo/theme';
+import { KrelvoDialog } from '../../krelvo/widgets/krelvo_dialog';
 import { KrelvoIconButton } from '../../krelvo/widgets/krelvo_icon_button';
 import { ModalBottomSheet } from '../../krelvo/widgets/modal_sheet';
 import { ToggleIcon } from '../../krelvo/widgets/toggle_icon';
@@ -21,6 +23,7 @@ import { PostImagesWidget, pictureLabel } from '../post_images/post_images_widge
 import { PostPicture } from '../post_images/post_picture';
 import { ProfilePhotoWidget } from '../profile_photo/profile_photo_widget';
 import { ReportViewWidget } from '../report_view/report_view_widget';
+import { DELETE_POST_TITLE, TakeBackPostWidget } from '../take_back_post/take_back_post_widget';
 import { usePostLike } from './post_like';
 import { PostViewModel } from './post_view_model';
 
@@ -40,6 +43,7 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
   const appState = useAppState();
   const safeSetState = useSafeSetState();
   const [sheet, setSheet] = useState<Sheet>(null);
+  const [confirmingDelete, setConfirmingDelete] = useState(false);
   // Redraws this card, and only this card, when its like changes.
   const isLiked = usePostLike(post).isLike;
 
@@ -72,7 +76,9 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
   const author = post.userDetails;
   const likeCount = String(model.likeCount);
   const media = post.feedMedia;
-  const names = controlNames(post, likeCount);
+  const time = postTime(post.publishedAt, new Date());
+  const names = controlNames(post, likeCount, time?.full);
+  const isOwn = post.userId === appState.appuser.id && post.userId !== 0;
 
   return (
     <View
@@ -90,6 +96,12 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
         <Text numberOfLines={1} style={[theme.bodyLarge, $name, { color: theme.primary }]}>
           {`${author.fName} ${author.lName}`}
         </Text>
+        {/* Read out in full with the card's name. */}
+        {time && (
+          <Text aria-hidden style={theme.labelMedium}>
+            {time.short}
+          </Text>
+        )}
         <KrelvoIconButton
           accessibilityLabel={names.moreOptions}
           buttonSize={BUTTON_SIZE}
@@ -159,6 +171,13 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
           )}
         </ModalBottomSheet>
       )}
+      <KrelvoDialog
+        visible={confirmingDelete}
+        onClose={() => setConfirmingDelete(false)}
+        accessibilityLabel={DELETE_POST_TITLE}
+      >
+        <TakeBackPostWidget postId={post.id} />
+      </KrelvoDialog>
       {sheet === 'report' && (
         <ModalBottomSheet
           visible
@@ -169,6 +188,21 @@ export const PostViewWidget = memo(function PostViewWidget({ post }: { post: Pos
           accessibilityLabel="Report Post"
         >
           {wrapWithModel(model.reportViewModel, <ReportViewWidget postId={post.id} />, refresh)}
+          {/* The resident's own post: taking it back, after the report (what every card offers). */}
+          {isOwn && (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={DELETE_POST_TITLE}
+              onPress={() => {
+                closeSheet();
+                setConfirmingDelete(true);
+              }}
+              style={$deleteRow}
+            >
+              <Ionicons name="trash-outline" size={ICON_SIZE} color={theme.error} />
+              <Text style={[theme.bodyLarge, { color: theme.error }]}>{DELETE_POST_TITLE}</Text>
+            </Pressable>
+          )}
         </ModalBottomSheet>
       )}
     </View>
@@ -184,12 +218,12 @@ function countPhrase(count: string, one: string, many: string): string {
  * The names of the card and its controls. Each says whose post it acts on, so that a list of
  * posts is not a list of identical "Like" buttons, and the counts go with what they count.
  */
-export function controlNames(post: PostModelStruct, likeCount: string) {
+export function controlNames(post: PostModelStruct, likeCount: string, publishedAt?: string) {
   const author =
     `${post.userDetails.fName} ${post.userDetails.lName}`.trim() || 'an unnamed resident';
   const whose = `post by ${author}`;
   return {
-    card: `Post by ${author}`,
+    card: `Post by ${author}${publishedAt ? `, published ${publishedAt}` : ''}`,
     moreOptions: `More options, ${whose}`,
     pictures: `Pictures, ${whose}`,
     like: `Like, ${whose}${countPhrase(likeCount, 'like', 'likes')}`,
@@ -206,5 +240,12 @@ const $actions: ViewStyle = {
   alignItems: 'center',
   paddingHorizontal: 4,
   paddingTop: 4,
+};
+const $deleteRow: ViewStyle = {
+  flexDirection: 'row',
+  alignItems: 'center',
+  gap: 8,
+  paddingHorizontal: 20,
+  paddingBottom: 16,
 };
 const $caption: TextStyle = { paddingHorizontal: 12, paddingBottom: 12 };

@@ -15,7 +15,7 @@ import {
   renderPages,
   snackbarText,
   waitUntilIdle,
-} from '../../krelvo/testing/screen_harness';
+} from '../../testing/screen_harness';
 import { accessibleName } from '../../krelvo/testing/shown';
 import { queryOf, recordingBackendForTests } from '../testing/feed_fixtures';
 import { SheetHost } from '../testing/sheet_host';

@@ -7,7 +7,7 @@ import {
   type RecordedRequest,
   type RecordingServer,
 } from '../../backend/api_requests/testing/recording_server';
-import { clearSnackbar, jsonAnswer } from '../../krelvo/testing/screen_harness';
+import { clearSnackbar, jsonAnswer } from '../../testing/screen_harness';
 
 export interface PostFixture {
   media?: number;

@@ -28,7 +28,7 @@ import {
   pressButton,
   renderPages,
   waitUntilIdle,
-} from '../../krelvo/testing/screen_harness';
+} from '../../testing/screen_harness';
 import { shownText, shownValue } from '../../krelvo/testing/shown';
 import {
   picked,

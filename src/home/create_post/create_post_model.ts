@@ -12,6 +12,7 @@ import {
 } from '../../backend/api_requests/call_outcome';
 import { FocusNode, KrelvoModel, TextEditingController, textOf } from '../../krelvo/models';
 import { safePop } from '../../krelvo/nav/navigation';
+import { SOMETHING_WENT_WRONG_SENTENCE } from '../../krelvo/failure_texts';
 import type { KrelvoNavigation } from '../../krelvo/nav/nav_types';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import { MediaSource, selectMedia, uploadedFileOf, validateFileFormat } from '../../krelvo/uploads';
@@ -20,7 +21,6 @@ import { ownPostPublished } from '../own_posts';
 import { CreatePostViewModel } from './create_post_view_model';
 import { isWorthRetrying, MEDIA_RETRY_PAUSES_MS, retryPauseMs } from './media_retry';
 
-export const SOMETHING_WENT_WRONG = 'Something went wrong.';
 export const POST_PUBLISHED = 'Your post is published.';
 
 /** What the handlers need of the screen that runs them. */
@@ -45,7 +45,7 @@ function showMessage(text: string): void {
 
 /** This screen's own failure text ends with a full stop. */
 function notAcceptedText(outcome: CallOutcome): string {
-  return failureText(outcome, SOMETHING_WENT_WRONG);
+  return failureText(outcome, SOMETHING_WENT_WRONG_SENTENCE);
 }
 
 /** An upload's answer may leave "$.s" out; a 2xx without one counts as attached. */

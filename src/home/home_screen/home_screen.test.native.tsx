@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { postJson } from '../../components/testing/feed_fixtures';
-import { waitForDrawnRows } from '../../krelvo/testing/screen_harness';
+import { waitForDrawnRows } from '../../testing/screen_harness';
 import { homeFeedForTests } from './testing/home_feed_harness';
 
 // The permission prompt is a device facility.

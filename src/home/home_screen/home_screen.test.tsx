@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { pagedAnswers, postJson, queryOf } from '../../components/testing/feed_fixtures';
 import { registerResident, startTestServer } from '../../../server/src/testing/test_server';
 import { setBackendBaseUrl } from '../../backend/api_requests/backend_base_url';
-import { setPlacesBaseUrl } from '../../krelvo/place_picker/places_base_url';
+import { setPlacesBaseUrl } from '../../place_picker/places_base_url';
 import {
   appStateWith,
   jsonAnswer,
@@ -12,7 +12,7 @@ import {
   renderPages,
   waitForDrawnRows,
   waitUntilIdle,
-} from '../../krelvo/testing/screen_harness';
+} from '../../testing/screen_harness';
 import { shownText } from '../../krelvo/testing/shown';
 import { HomeScreenWidget } from './home_screen_widget';
 import { homeFeedForTests, RESIDENT } from './testing/home_feed_harness';

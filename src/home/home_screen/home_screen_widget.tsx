@@ -13,15 +13,19 @@ import { NoDataWidget } from '../../components/no_data/no_data_widget';
 import { PickLocationWidget } from '../../components/pick_location/pick_location_widget';
 import { PagedList } from '../../components/paged_list/paged_list';
 import { PostViewWidget } from '../../components/post_view/post_view_widget';
+import { onPostTakenBack } from '../../components/take_back_post/taken_back_posts';
 import { AnimationInfo, Curves, animateOnPageLoad } from '../../krelvo/animations';
 import { useCreateModel, useIsMounted, useSafeSetState, wrapWithModel } from '../../krelvo/models';
 import { pushNamed, useKrelvoNavigation } from '../../krelvo/nav/navigation';
 import { TransitionInfo } from '../../krelvo/nav/transition_info';
-import { skipOf } from '../../krelvo/paging/api_paging';
+import { skipOf } from '../../backend/api_requests/api_paging';
 import { useKrelvoTheme } from '../../krelvo/theme';
 import { KrelvoDialog } from '../../krelvo/widgets/krelvo_dialog';
 import { PageShell } from '../../krelvo/widgets/page_shell';
 import { onOwnPostPublished } from '../own_posts';
+import { onAnswerHeard } from '../../backend/api_requests/answers_heard';
+import { foreground } from '../../krelvo/lifecycle/foreground';
+import { NewPostsOffer, OfflineNotice } from './feed_notices';
 import { HomeScreenModel } from './home_screen_model';
 import { askForLocation } from './location_question';
 
@@ -77,7 +81,29 @@ export function HomeScreenWidget() {
     },
     [appState],
   );
+  model.bindResident(() => appState.appuser);
   const controller = model.setListViewController(pageRequest);
+
+  // While Home is on screen it asks whether new posts were published above its first card.
+  useEffect(() => {
+    const watch = model.newPostsWatch;
+    watch.start();
+    return () => watch.stop();
+  }, [model]);
+
+  // Kept pages shown for want of a network: the first page is read again once it may be back.
+  useEffect(() => {
+    const readAgain = () => {
+      if (controller.unansweredSince !== null) controller.retryLastFailedRequest();
+    };
+    const offs = [
+      foreground.onNetworkBack(readAgain),
+      foreground.onBackInFront(readAgain),
+      // On the phones, any answer to another call says the network is there again.
+      onAnswerHeard(readAgain),
+    ];
+    return () => offs.forEach((off) => off());
+  }, [controller]);
 
   useEffect(() => {
     void (async () => {
@@ -102,6 +128,8 @@ export function HomeScreenWidget() {
       }),
     [controller],
   );
+  // A post the resident took back leaves the feed at once.
+  useEffect(() => onPostTakenBack((postId) => controller.removeItem(postId)), [controller]);
 
   const redraw = useCallback(() => safeSetState(), [safeSetState]);
   const renderItem = useCallback(
@@ -152,6 +180,8 @@ export function HomeScreenWidget() {
           animations.floatingActionButtonOnPageLoadAnimation,
         )}
       </View>
+      <OfflineNotice controller={controller} />
+      <NewPostsOffer controller={controller} watch={model.newPostsWatch} />
       <PagedList
         accessibilityLabel="Posts near you"
         controller={controller}

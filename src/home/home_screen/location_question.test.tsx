@@ -3,7 +3,7 @@
 import { act, cleanup, screen, waitFor } from '@testing-library/react-native';
 
 import { hideCurrentSnackbar, showSnackbar } from '../../krelvo/snackbar/snackbar_store';
-import { snackbarText } from '../../krelvo/testing/screen_harness';
+import { snackbarText } from '../../testing/screen_harness';
 import { homeFeedForTests, RESIDENT } from './testing/home_feed_harness';
 
 // The permission prompt is a device facility; this resident refuses it.

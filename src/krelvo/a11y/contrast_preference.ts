@@ -2,9 +2,9 @@
 // Android's high-contrast text. Each platform answers false for the other's setting.
 import { AccessibilityInfo } from 'react-native';
 
-import { preferenceStore } from './preference_store';
+import { systemSetting } from './system_setting';
 
-export const moreContrast = preferenceStore((set) => {
+export const moreContrast = systemSetting((set) => {
   let ios = false;
   let android = false;
   const take = () => set(ios || android);

@@ -1,2 +1,2 @@
 // iOS and Android run the entrance effects on the native animation driver.
-export const useNativeDriver = true;
+export const useNativeDriver: boolean = true;

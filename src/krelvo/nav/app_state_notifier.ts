@@ -1,5 +1,10 @@
-import type { BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { ListenerSet, type Listener } from '../models/listenable';
+
+/** What the router needs of the signed-in user; the app's auth users satisfy it. */
+export interface NotifiedUser {
+  readonly loggedIn: boolean;
+  readonly uid: string | undefined;
+}
 
 /**
  * Follows the signed-in user and the start-up splash, and tells the router when its pages must
@@ -13,8 +18,8 @@ export class AppStateNotifier {
     return AppStateNotifier.shared;
   }
 
-  user: BaseAuthUser | undefined;
-  initialUser: BaseAuthUser | undefined;
+  user: NotifiedUser | undefined;
+  initialUser: NotifiedUser | undefined;
   showSplashImage = true;
   /** Kept for the router's redirect hook; nothing in the app stores a location yet. */
   redirectLocation: string | undefined;
@@ -47,7 +52,7 @@ export class AppStateNotifier {
     return this.user === undefined || this.showSplashImage || this.awaitingResident;
   }
 
-  update(newUser: BaseAuthUser): void {
+  update(newUser: NotifiedUser): void {
     const previousUid = this.user?.uid;
     const newUid = newUser.uid;
     // A missing uid on either side (a signed-out event) always counts as a change.

@@ -1,6 +1,6 @@
 // Every route of the app: its name for named navigation, its path, which is also its web
 // address, and the page's name in the browser's title (none: the app's title alone). The
-// screens (route_table.tsx), the linking config and the typed param list all derive from this
+// screens (src/routing/route_table.tsx), the linking config and the typed param list all derive from this
 // list.
 
 export const routePaths = [

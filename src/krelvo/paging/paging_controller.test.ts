@@ -1,5 +1,5 @@
 import {
-  MAX_BARREN_PAGES,
+  MAX_PAGES_ADDING_NOTHING,
   PagingController,
   waitForFirstPage,
   type PageOutcome,
@@ -127,22 +127,36 @@ describe('PagingController', () => {
       expect(controller.status).toBe('completed');
     });
 
-    it(`stops asking after ${MAX_BARREN_PAGES} pages in a row that add nothing`, async () => {
-      const barren = Array.from({ length: 50 }, (_, n) => (n % 2 === 0 ? ['a'] : [`-${n}`]));
-      const { controller, asked, loadAll } = listOf([['a'], ['b'], ...barren]);
+    it('drops an item taken back at once, and a page read before cannot bring it back', async () => {
+      const { controller } = listOf([
+        ['a', 'b'],
+        ['b', 'c'],
+      ]);
+      controller.requestNextPage();
+      await flush();
+      controller.removeItem('b');
+      expect(controller.itemList).toEqual(['a']);
+      controller.requestNextPage();
+      await flush();
+      expect(controller.itemList).toEqual(['a', 'c']);
+    });
+
+    it(`stops asking after ${MAX_PAGES_ADDING_NOTHING} pages in a row that add nothing`, async () => {
+      const addingNothing = Array.from({ length: 50 }, (_, n) => (n % 2 === 0 ? ['a'] : [`-${n}`]));
+      const { controller, asked, loadAll } = listOf([['a'], ['b'], ...addingNothing]);
       await loadAll();
-      expect(asked).toHaveLength(2 + MAX_BARREN_PAGES);
+      expect(asked).toHaveLength(2 + MAX_PAGES_ADDING_NOTHING);
       expect(controller.itemList).toEqual(['a', 'b']);
       expect(controller.status).toBe('completed');
     });
 
     it('counts a run anew after a page that adds something', async () => {
-      const barren = (n: number) => Array.from({ length: n }, () => ['-']);
+      const addingNothing = (n: number) => Array.from({ length: n }, () => ['-']);
       const { controller, loadAll } = listOf([
         ['a'],
-        ...barren(MAX_BARREN_PAGES - 1),
+        ...addingNothing(MAX_PAGES_ADDING_NOTHING - 1),
         ['b'],
-        ...barren(MAX_BARREN_PAGES - 1),
+        ...addingNothing(MAX_PAGES_ADDING_NOTHING - 1),
         ['c'],
       ]);
       await loadAll();
@@ -206,6 +220,76 @@ describe('PagingController', () => {
       expect(await controller.reload()).toEqual({ kind: 'failed', message: 'Too many requests' });
       expect(controller.itemList).toEqual(['a']);
       expect(controller.status).toBe('ongoing');
+    });
+  });
+
+  describe('with a stand-in of kept items', () => {
+    const readAt = new Date('2027-01-03T10:42:00.000Z');
+    /** `kept.items` is what the device holds when the list asks. */
+    function listWithStandIn(kept: { items: string[] | null } = { items: ['k2', 'k1'] }) {
+      const controller = new PagingController<number, string>(0, {
+        idOf: (item) => item,
+        standIn: () => (kept.items ? { items: kept.items, readAt } : null),
+      });
+      const { loader, pending } = manualLoader();
+      controller.setPageLoader(loader);
+      controller.requestNextPage();
+      return { controller, pending };
+    }
+    const unanswered = { failed: true, unanswered: true } as const;
+
+    it('shows the kept items at once, and the first answer in their place, each item once', async () => {
+      const { controller, pending } = listWithStandIn();
+      expect([controller.itemList, controller.showsStandIn]).toEqual([['k2', 'k1'], true]);
+      expect(controller.unansweredSince).toBeNull();
+      pending[0].answer({ items: ['n', 'k2'], nextPageKey: 1 });
+      await flush();
+      expect([controller.itemList, controller.showsStandIn]).toEqual([['n', 'k2'], false]);
+      controller.requestNextPage();
+      pending[1].answer({ items: ['k2', 'k1'], nextPageKey: null });
+      await flush();
+      expect(controller.itemList).toEqual(['n', 'k2', 'k1']);
+    });
+
+    it.each<[string, PageOutcome<number, string>, string[], Date | null]>([
+      ['no answer keeps them, saying since when', unanswered, ['k2', 'k1'], readAt],
+      ['a refusal shows the error, not them', { failed: true, message: 'No' }, [], null],
+    ])('on opening, %s', async (_case, outcome, items, since) => {
+      const { controller, pending } = listWithStandIn();
+      pending[0].answer(outcome);
+      await flush();
+      expect([controller.status, controller.itemList, controller.unansweredSince]).toEqual([
+        'firstPageError',
+        items,
+        since,
+      ]);
+    });
+
+    it('goes back to answers when the first page is asked again and answered', async () => {
+      const { controller, pending } = listWithStandIn();
+      pending[0].answer(unanswered);
+      await flush();
+      controller.retryLastFailedRequest();
+      expect(controller.unansweredSince).toBeNull();
+      pending[1].answer({ items: ['n'], nextPageKey: null });
+      await flush();
+      expect([controller.itemList, controller.showsStandIn]).toEqual([['n'], false]);
+    });
+
+    it.each<[string, string[] | null, PageOutcome<number, string>, string, string[]]>([
+      ['unanswered: the kept items', ['k1'], unanswered, 'replaced', ['k1']],
+      ['unanswered, nothing kept: the list stays', null, unanswered, 'failed', ['a', 'b']],
+      ['refused: the list stays', ['k1'], { failed: true }, 'failed', ['a', 'b']],
+    ])('a reload %s', async (_case, kept, outcome, kind, items) => {
+      const device = { items: null as string[] | null };
+      const { controller, pending } = listWithStandIn(device);
+      pending[0].answer({ items: ['a', 'b'], nextPageKey: 1 });
+      await flush();
+      device.items = kept;
+      const reloaded = controller.reload();
+      pending[1].answer(outcome);
+      expect((await reloaded).kind).toBe(kind);
+      expect(controller.itemList).toEqual(items);
     });
   });
 });

@@ -4,10 +4,17 @@ import { ChangeNotifier } from '../models/listenable';
 
 /**
  * What loading one page gave: its items and the next page's key (null ends the list), or a
- * failure with what to tell the reader.
+ * failure with what to tell the reader; `unanswered` when no answer came at all (no network).
  */
 export type PageOutcome<K, T> =
-  { items: readonly T[]; nextPageKey: K | null } | { failed: true; message?: string };
+  | { items: readonly T[]; nextPageKey: K | null }
+  | { failed: true; message?: string; unanswered?: true };
+
+/** Items kept from an earlier read of the list's first pages, and when they were read. */
+export interface StandIn<T> {
+  items: readonly T[];
+  readAt: Date;
+}
 
 export type PageLoader<K, T> = (pageKey: K) => Promise<PageOutcome<K, T>>;
 
@@ -17,10 +24,15 @@ export interface PagingOptions<T> {
   idOf?: (item: T) => string | number;
   /** Items that would draw nothing are not kept. */
   keeps?: (item: T) => boolean;
+  /**
+   * What the list shows while its first page is asked for, and in its place when that gets no
+   * answer; null when nothing was kept. A refusal is shown as a refusal, never hidden by these.
+   */
+  standIn?: () => StandIn<T> | null;
 }
 
 /** Pages in a row that add nothing before the list stops asking: a feed of hidden items ends. */
-export const MAX_BARREN_PAGES = 10;
+export const MAX_PAGES_ADDING_NOTHING = 10;
 
 /**
  * What a reload of the first page did: the list restarted from it (something came or went), its
@@ -40,7 +52,7 @@ export type PagingStatus =
 export class PagingController<K, T> extends ChangeNotifier {
   private items: readonly T[] = [];
   private heldIds = new Set<string | number>();
-  private barrenRun = 0;
+  private pagesAddingNothing = 0;
   private pagesLoaded = 0;
   private next: K | null;
   private loadingKey: K | null = null;
@@ -50,6 +62,8 @@ export class PagingController<K, T> extends ChangeNotifier {
   private loader: PageLoader<K, T> | null = null;
   private disposed = false;
   private restarts = 0;
+  /** When the stand-in items shown were read; null while the list shows answers. */
+  private standInReadAt: Date | null = null;
 
   constructor(
     readonly firstPageKey: K,
@@ -71,6 +85,19 @@ export class PagingController<K, T> extends ChangeNotifier {
   /** Grows each time the list starts over; a view goes back to its top then. */
   get startCount(): number {
     return this.restarts;
+  }
+
+  /** Whether the items shown are the stand-in, not an answer. */
+  get showsStandIn(): boolean {
+    return this.standInReadAt !== null;
+  }
+
+  /**
+   * When the stand-in shown in place of a first page that got no answer was read; null when the
+   * list shows answers, or the stand-in only while the first page is on its way.
+   */
+  get unansweredSince(): Date | null {
+    return this.status === 'firstPageError' ? this.standInReadAt : null;
   }
 
   get isLoading(): boolean {
@@ -101,6 +128,19 @@ export class PagingController<K, T> extends ChangeNotifier {
       return;
     }
     void this.load(key);
+  }
+
+  /**
+   * Drops the item with this id at once (its author took it back). Its id stays held, so a page
+   * read before the take-back cannot bring it in again.
+   */
+  removeItem(id: string | number): void {
+    const { idOf } = this.options;
+    if (!idOf || this.disposed) return;
+    const rest = this.items.filter((item) => idOf(item) !== id);
+    if (rest.length === this.items.length) return;
+    this.items = rest;
+    this.notifyListeners();
   }
 
   /** Loads the page that failed last time again. */
@@ -135,7 +175,17 @@ export class PagingController<K, T> extends ChangeNotifier {
       outcome = { failed: true };
     }
     if (this.disposed || generation !== this.generation) return { kind: 'unchanged' };
-    if ('failed' in outcome) return { kind: 'failed', message: outcome.message };
+    if ('failed' in outcome) {
+      // No answer at all: the kept items, as at opening, rather than a list read long ago.
+      if (outcome.unanswered && this.options.standIn?.()) {
+        this.restart();
+        this.showStandIn();
+        this.failedKey = this.firstPageKey;
+        this.notifyListeners();
+        return { kind: 'replaced' };
+      }
+      return { kind: 'failed', message: outcome.message };
+    }
     const held = this.pagesLoaded > 0 && this.failedKey === null;
     if (held && this.startsWith(outcome.items)) {
       const fresh = this.kept(outcome.items);
@@ -186,6 +236,8 @@ export class PagingController<K, T> extends ChangeNotifier {
     const loader = this.loader;
     if (loader === null) return;
     const generation = this.generation;
+    const first = key === this.firstPageKey;
+    if (first && this.items.length === 0) this.showStandIn();
     this.loadingKey = key;
     this.notifyListeners();
     let outcome: PageOutcome<K, T>;
@@ -197,10 +249,13 @@ export class PagingController<K, T> extends ChangeNotifier {
     if (this.disposed || generation !== this.generation) return;
     this.loadingKey = null;
     if ('failed' in outcome) {
+      // A refusal is told as one: the error row, not the kept items.
+      if (first && !outcome.unanswered) this.dropStandIn();
       this.failedKey = key;
       this.notifyListeners();
       return;
     }
+    if (first) this.dropStandIn();
     const held = this.items.length;
     this.append(outcome);
     this.notifyListeners();
@@ -213,11 +268,26 @@ export class PagingController<K, T> extends ChangeNotifier {
     this.restarts += 1;
     this.items = [];
     this.heldIds = new Set();
-    this.barrenRun = 0;
+    this.pagesAddingNothing = 0;
     this.pagesLoaded = 0;
     this.next = this.firstPageKey;
     this.loadingKey = null;
     this.failedKey = null;
+    this.standInReadAt = null;
+  }
+
+  /** Shows the stand-in, if any, in an empty list; its ids are not held, so answers replace it. */
+  private showStandIn(): void {
+    const standIn = this.options.standIn?.();
+    if (!standIn) return;
+    this.items = this.kept(standIn.items);
+    this.standInReadAt = standIn.readAt;
+  }
+
+  private dropStandIn(): void {
+    if (this.standInReadAt === null) return;
+    this.items = [];
+    this.standInReadAt = null;
   }
 
   /** The page's items the list keeps and does not hold yet, each once. */
@@ -231,8 +301,8 @@ export class PagingController<K, T> extends ChangeNotifier {
     if (this.options.idOf) for (const item of fresh) this.heldIds.add(this.options.idOf(item));
     this.items = [...this.items, ...fresh];
     this.pagesLoaded += 1;
-    this.barrenRun = fresh.length === 0 ? this.barrenRun + 1 : 0;
-    this.next = this.barrenRun >= MAX_BARREN_PAGES ? null : page.nextPageKey;
+    this.pagesAddingNothing = fresh.length === 0 ? this.pagesAddingNothing + 1 : 0;
+    this.next = this.pagesAddingNothing >= MAX_PAGES_ADDING_NOTHING ? null : page.nextPageKey;
   }
 }
 

@@ -28,7 +28,10 @@ async function hashOfUri(uri: string): Promise<string | null> {
 }
 
 /** The BlurHash of a picture, or null when it cannot be decoded. */
-export function _getImageBlurHash(bytes: Uint8Array, uri?: string): Promise<string | null> {
+export function _getImageBlurHash(
+  bytes: Uint8Array<ArrayBuffer>,
+  uri?: string,
+): Promise<string | null> {
   return hashOfUri(uri ?? `data:image/*;base64,${base64OfBytes(bytes)}`);
 }
 

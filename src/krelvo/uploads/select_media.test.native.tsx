@@ -2,7 +2,7 @@
 // them natively; both are stood in for, and note what they were asked.
 import { setCurrentUser } from '../../auth/firebase_auth/firebase_user_provider';
 import { TestAuthUser } from '../../auth/testing/test_auth_user';
-import '../testing/screen_harness';
+import '../../testing/screen_harness';
 import { selectMedia } from './select_media';
 import {
   deviceMedia,

@@ -5,7 +5,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { setCurrentUser } from '../../auth/firebase_auth/firebase_user_provider';
 import { TestAuthUser } from '../../auth/testing/test_auth_user';
-import '../testing/screen_harness';
+import '../../testing/screen_harness';
 import { MediaSource } from './media_source';
 import { selectMediaWithSourceBottomSheet, useMediaSourceSheet } from './media_source_sheet';
 import { selectMedia } from './select_media';

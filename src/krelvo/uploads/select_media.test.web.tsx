@@ -4,7 +4,7 @@
 import { landscapePng } from '../../../server/src/seed/pictures';
 import { setCurrentUser } from '../../auth/firebase_auth/firebase_user_provider';
 import { TestAuthUser } from '../../auth/testing/test_auth_user';
-import '../testing/screen_harness';
+import '../../testing/screen_harness';
 import { _getImageBlurHash } from './picture_pipeline';
 import { selectMedia } from './select_media';
 import { installPictureDrawing, pngSize } from './testing/browser_picture_stand_ins';

@@ -1,9 +1,15 @@
-// Every picked file is named after the moment it was picked, under the resident's own folder.
-import { currentUserUid } from '../../auth/firebase_auth/auth_util';
+// Every picked file is named after the moment it was picked, under the resident's own folder;
+// the app says whose folder that is, as this layer knows nothing of signing in.
+let ownerUid: () => string = () => '';
+
+/** Tells whose uploads folder picked files are named into (the signed-in resident's). */
+export function setUploadsOwner(uid: () => string): void {
+  ownerUid = uid;
+}
 
 /** "users/<uid>/uploads"; the uid is empty when nobody is signed in. */
 export function _firebasePathPrefix(): string {
-  return `users/${currentUserUid()}/uploads`;
+  return `users/${ownerUid()}/uploads`;
 }
 
 export function _removeTrailingSlash(path: string): string {

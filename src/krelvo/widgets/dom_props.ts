@@ -86,4 +86,4 @@ export function carouselGroup(_label: string, _step: (by: 1 | -1) => void): Scro
 }
 
 /** Whether to draw controls that only a mouse needs (a carousel's step buttons). */
-export const pointerOnlyControls = false;
+export const pointerOnlyControls: boolean = false;

@@ -134,4 +134,4 @@ export function carouselGroup(label: string, step: (by: 1 | -1) => void): Scroll
 }
 
 /** Whether to draw controls that only a mouse needs (a carousel's step buttons). */
-export const pointerOnlyControls = true;
+export const pointerOnlyControls: boolean = true;

@@ -5,7 +5,7 @@ import { Text } from 'react-native';
 import { type AuthUserInfo, BaseAuthUser } from '../../auth/base_auth_user_provider';
 import { AppStateNotifier } from '../nav/app_state_notifier';
 import { KrelvoRoute } from '../nav/krelvo_route';
-import { appStateWith, pressButton, renderPages, standInPage } from '../testing/screen_harness';
+import { appStateWith, pressButton, renderPages, standInPage } from '../../testing/screen_harness';
 import { RenderFailureBoundary } from './render_failure_boundary';
 
 class SignedInUser extends BaseAuthUser {

@@ -3,7 +3,7 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { Text, View, type ColorValue, type TextStyle, type ViewStyle } from 'react-native';
 
-import { SOMETHING_WENT_WRONG } from '../../backend/api_requests/call_outcome';
+import { SOMETHING_WENT_WRONG } from '../failure_texts';
 import { goNamed, useKrelvoNavigation } from '../nav/navigation';
 import { ROOT_ROUTE } from '../nav/route_paths';
 import { type KrelvoTheme, useKrelvoTheme } from '../theme';

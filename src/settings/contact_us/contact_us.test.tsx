@@ -15,7 +15,7 @@ import {
   snackbarText,
   standInPage,
   waitUntilIdle,
-} from '../../krelvo/testing/screen_harness';
+} from '../../testing/screen_harness';
 import { ROOT_ROUTE } from '../../krelvo/nav/route_paths';
 import { ContactUsWidget } from './contact_us_widget';
 

@@ -21,7 +21,7 @@ import {
   setUpScreenTestServers,
   snackbarText,
   waitUntilIdle,
-} from '../../krelvo/testing/screen_harness';
+} from '../../testing/screen_harness';
 import { ProfileScreenWidget } from './profile_screen_widget';
 
 jest.mock('expo-image-picker', () => ({

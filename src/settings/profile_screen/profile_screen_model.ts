@@ -16,7 +16,7 @@ import {
 } from '../../krelvo/models';
 import { popIfStillShown } from '../../krelvo/nav/navigation';
 import type { KrelvoNavigation } from '../../krelvo/nav/nav_types';
-import { PlaceLookups } from '../../krelvo/place_picker/place_lookups';
+import { PlaceLookups } from '../../place_picker/place_lookups';
 import { showSnackbar } from '../../krelvo/snackbar/snackbar_store';
 import {
   selectMediaWithSourceBottomSheet,

@@ -20,7 +20,7 @@ import {
 } from '../../krelvo/models';
 import { safePop, useKrelvoNavigation } from '../../krelvo/nav/navigation';
 import { useLeaveGuard } from '../../krelvo/nav/use_leave_guard';
-import { KrelvoPlacePicker } from '../../krelvo/place_picker/krelvo_place_picker';
+import { KrelvoPlacePicker } from '../../place_picker/krelvo_place_picker';
 import { useKrelvoTheme, type KrelvoTheme } from '../../krelvo/theme';
 import { useMediaSourceSheet } from '../../krelvo/uploads';
 import { pictureDataUri } from '../../krelvo/uploads/picture_data_uri';

@@ -2,12 +2,7 @@ import { render, screen, waitFor, within } from '@testing-library/react-native';
 
 import { privacyPolicyUrl, storeUrl, termsUrl } from '../../app_settings';
 import { SettingsCardWidget } from '../../components/settings_card/settings_card_widget';
-import {
-  appStateWith,
-  pressButton,
-  renderPages,
-  standInPage,
-} from '../../krelvo/testing/screen_harness';
+import { appStateWith, pressButton, renderPages, standInPage } from '../../testing/screen_harness';
 import * as OpenPage from '../../krelvo/utils/open_page';
 import { SettingsScreenWidget } from './settings_screen_widget';
 

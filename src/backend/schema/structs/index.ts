@@ -1,4 +1,3 @@
-export * from './base_struct';
 export * from './comment_model_struct';
 export * from './media_model_struct';
 export * from './post_model_struct';

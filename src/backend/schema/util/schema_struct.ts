@@ -2,7 +2,7 @@
 import { isJsonObject, type JsonObject } from '../../../krelvo/json_field_access';
 import { combineHashes } from '../../../krelvo/value_types/hashing';
 import { describeValue } from '../../../krelvo/value_types/value_preview';
-import { BaseStruct } from '../structs/base_struct';
+import { BaseStruct } from '../../../krelvo/value_types/base_struct';
 import type { FieldKind, NestedRecord } from './schema_util';
 
 /** A record's fields by name, in the order of the backend's objects. */

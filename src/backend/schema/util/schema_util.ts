@@ -6,7 +6,7 @@ import {
   ParamType,
   parseDouble,
   serializeParam,
-} from '../../../krelvo/nav/serialization';
+} from '../../../krelvo/value_types/serialization';
 import { combineHashes, hashScalar } from '../../../krelvo/value_types/hashing';
 import { formatDouble, formatInt } from '../../../krelvo/value_types/number_text';
 import { describeValue, errorKind } from '../../../krelvo/value_types/value_preview';

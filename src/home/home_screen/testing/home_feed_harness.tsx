@@ -7,7 +7,7 @@ import {
   queryOf,
   recordingBackendForTests,
 } from '../../../components/testing/feed_fixtures';
-import { appStateWith, renderPages, standInPage } from '../../../krelvo/testing/screen_harness';
+import { appStateWith, renderPages, standInPage } from '../../../testing/screen_harness';
 import { HomeScreenWidget } from '../home_screen_widget';
 
 export const RESIDENT = { id: 7, apikey: 'key-7', token: 'token-7', lat: 12.5, lng: -3.25 };

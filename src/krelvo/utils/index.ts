@@ -1,2 +1,0 @@
-export { launchURL } from './launch_url';
-export { getPermissionStatus, isGranted, requestPermission } from './location_permission';
