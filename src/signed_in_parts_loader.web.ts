@@ -4,27 +4,14 @@ import type { ComponentType } from 'react';
 
 import { storedFirebaseUserExists } from './auth/firebase_auth/stored_firebase_user';
 import { chunkScreen } from './krelvo/nav/chunk_screen';
+import { loadOnce } from './krelvo/utils/load_once';
 
 export type SignedInParts = typeof import('./signed_in_parts');
 
-let loaded: SignedInParts | null = null;
-let loading: Promise<SignedInParts> | null = null;
+// The one `import()` of it; every screen below comes from it.
+const partsChunk = loadOnce(() => import('./signed_in_parts'));
 
-export function loadSignedInParts(): Promise<SignedInParts> {
-  // The one `import()` of it; every screen below comes from it.
-  loading ??= import('./signed_in_parts').then(
-    (parts) => {
-      loaded = parts;
-      return parts;
-    },
-    (error: unknown) => {
-      // A failed fetch is tried again by the next caller.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadSignedInParts = (): Promise<SignedInParts> => partsChunk.load();
 
 /** A returning resident's screens are fetched while their session is restored. */
 export function preloadForStoredSession(): void {
@@ -41,7 +28,10 @@ function signedInScreen<Props extends object>(
 ): ComponentType<Props> {
   return chunkScreen(
     async () => pick(await loadSignedInParts()),
-    () => (loaded === null ? null : pick(loaded)),
+    () => {
+      const parts = partsChunk.loaded();
+      return parts === null ? null : pick(parts);
+    },
   ).ChunkScreen;
 }
 

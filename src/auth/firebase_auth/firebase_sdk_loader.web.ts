@@ -2,36 +2,23 @@
 // user is stored, otherwise when something needs it (a sign-in, sign-out or reset, the sign-in
 // screen opening, another tab signing in).
 import type { FirebaseFollower, FirebaseSdk } from './firebase_sdk_loader_types';
+import { loadOnce } from '../../krelvo/utils/load_once';
 import { followStoredFirebaseUser, storedFirebaseUserExists } from './stored_firebase_user';
 
 export type { FirebaseSdk } from './firebase_sdk_loader_types';
 
-let loaded: FirebaseSdk | null = null;
-let loading: Promise<FirebaseSdk> | null = null;
 const whenLoaded = new Set<(sdk: FirebaseSdk) => void>();
+// The one `import()` of it: more than one would make the bundler move Firebase into the chunk
+// every page loads up front.
+const sdkChunk = loadOnce(
+  () => import('./firebase_sdk'),
+  (sdk) => [...whenLoaded].forEach((listener) => listener(sdk)),
+);
 
 /** The SDK when its chunk has arrived; a caller that has it runs without waiting. */
-export function loadedFirebaseSdk(): FirebaseSdk | null {
-  return loaded;
-}
+export const loadedFirebaseSdk = (): FirebaseSdk | null => sdkChunk.loaded();
 
-export function loadFirebaseSdk(): Promise<FirebaseSdk> {
-  // The one `import()` of it: more than one would make the bundler move Firebase into the
-  // chunk every page loads up front.
-  loading ??= import('./firebase_sdk').then(
-    (sdk) => {
-      loaded = sdk;
-      [...whenLoaded].forEach((listener) => listener(sdk));
-      return sdk;
-    },
-    (error: unknown) => {
-      // A failed fetch is tried again by the next caller.
-      loading = null;
-      throw error;
-    },
-  );
-  return loading;
-}
+export const loadFirebaseSdk = (): Promise<FirebaseSdk> => sdkChunk.load();
 
 /** A returning resident's session is restored while the rest of start-up runs. */
 export function startFirebase(): void {
@@ -52,6 +39,7 @@ export function preloadFirebase(): void {
  * something else loads it (or another tab stores a signed-in user).
  */
 export function followFirebase({ follow, signedOutMeanwhile }: FirebaseFollower): () => void {
+  const loaded = sdkChunk.loaded();
   if (loaded !== null) return follow(loaded);
   let stopFollowing: (() => void) | null = null;
   const start = (sdk: FirebaseSdk) => {

@@ -1,5 +1,7 @@
 import { type ComponentType, createElement } from 'react';
 
+import { loadOnce } from '../utils/load_once';
+
 /**
  * A screen whose code is fetched as a chunk of its own. Until the chunk is there the screen
  * suspends; once it is, the screen draws at once. (React holds a revealed fallback for at least
@@ -10,23 +12,12 @@ export function chunkScreen<Props extends object>(
   load: () => Promise<ComponentType<Props>>,
   alreadyLoaded: () => ComponentType<Props> | null = () => null,
 ): { ChunkScreen: ComponentType<Props>; preload: () => Promise<void> } {
+  // A failed fetch is tried again when the screen is next drawn.
+  const screen = loadOnce(load);
+  const preload = () => screen.load().then(() => undefined);
   let loaded: ComponentType<Props> | null = null;
-  let loading: Promise<void> | null = null;
-  const preload = (): Promise<void> => {
-    loading ??= load().then(
-      (screen) => {
-        loaded = screen;
-      },
-      (error: unknown) => {
-        // A failed fetch is tried again when the screen is next drawn.
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  };
   function ChunkScreen(props: Props) {
-    loaded ??= alreadyLoaded();
+    loaded ??= screen.loaded() ?? alreadyLoaded();
     if (loaded === null) throw preload();
     return createElement(loaded, props);
   }
