@@ -24,11 +24,11 @@ export function deleteAccount(sql: Sql, userId: number): Promise<string[]> {
       [`DELETE FROM feed_comments WHERE user_id = ? OR feed_id IN (${postIds})`, byUserOrOnPosts],
       [`DELETE FROM feed_report WHERE report_by = ? OR feed_id IN (${postIds})`, byUserOrOnPosts],
       [`DELETE FROM feed_media WHERE feed_id IN (${postIds})`, [userId]],
-      [`DELETE FROM feed_geo WHERE id IN (${postIds})`, [userId]],
       ['DELETE FROM feed_master WHERE user_id = ?', [userId]],
       ['DELETE FROM contact_us WHERE user_id = ?', [userId]],
       ['DELETE FROM user_auth WHERE user_id = ?', [userId]],
     ];
+    await tx.feedIndex.remove(tx, postIds, [userId]);
     for (const [sql, params] of statements) await tx.run(sql, params);
     await tx.run(
       `UPDATE "user" SET status = ${USER_STATUS_DELETED}, auth_token = NULL, f_name = '',

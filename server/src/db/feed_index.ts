@@ -1,7 +1,7 @@
 // The spatial index of published posts, the one part of the feed each engine keeps its own way. It
 // holds each post's cell (`coarsePoint`), never its exact point: whether a post is near a reader is
 // decided from the same cell the answer shows.
-import type { Sql } from './database';
+import type { Sql, SqlValue } from './database';
 import type { Point } from './geo';
 
 export interface IndexedPost extends Point {
@@ -24,6 +24,8 @@ export interface FeedPageQuery extends Circle {
 export interface FeedIndex {
   /** Adds posts that have just been published (none of them is in the index before). */
   add(sql: Sql, posts: readonly IndexedPost[]): Promise<void>;
+  /** Takes out the posts whose ids `ids` selects (a fixed SQL text taking `params`). */
+  remove(sql: Sql, ids: string, params: readonly SqlValue[]): Promise<void>;
   /**
    * One page of the indexed posts whose cell lies within the circle, newest published first:
    * `limit` posts after the first `skip`, each with its cell as its point.

@@ -2,7 +2,7 @@
 // PostGIS. Several server instances may share it; they migrate the schema one at a time.
 import pg from 'pg';
 
-import type { Database, Sql, SqlDialect, SqlValue } from './database';
+import type { Database, Sql, SqlValue } from './database';
 import { postgresFeedIndex } from './postgres_feed_index';
 import { POSTGRES_MIGRATIONS } from './postgres_migrations';
 
@@ -34,17 +34,10 @@ function preparedStatement(sql: string, params: readonly SqlValue[]): pg.QueryCo
   return { ...statement, values: params as SqlValue[] };
 }
 
-const postgresDialect: SqlDialect = {
-  jsonList: (columns, from, orderBy) =>
-    `(SELECT COALESCE(json_agg(json_build_object(${columns.map((c) => `'${c}', ${c}`).join(', ')})
-        ORDER BY ${orderBy}), '[]')::text ${from})`,
-};
-
 type Queryable = Pick<pg.Pool | pg.PoolClient, 'query'>;
 
 class PostgresStatements implements Sql {
   readonly feedIndex = postgresFeedIndex;
-  readonly dialect = postgresDialect;
 
   constructor(protected readonly target: Queryable) {}
 

@@ -101,6 +101,10 @@ export const postgresFeedIndex: FeedIndex = {
     );
   },
 
+  async remove(sql, ids, params) {
+    await sql.run(`DELETE FROM feed_geo WHERE id IN (${ids})`, params);
+  },
+
   async page(sql, query) {
     const rare = (knownDensity(query) ?? 1) < RARE;
     const rows = rare ? await fromPostsNear(sql, query) : await walkBack(sql, query);

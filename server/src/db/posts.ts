@@ -1,5 +1,5 @@
 // Posts, their media, comments and likes, and the feed read from the spatial index.
-import { nowText, type Sql, type SqlDialect } from './database';
+import { nowText, type Sql } from './database';
 import type { Circle, IndexedPost } from './feed_index';
 import { coarseDistanceKm, coarsePoint, type Point } from './geo';
 import { setMetaValue } from './meta';
@@ -66,7 +66,7 @@ export function setPostStatus(sql: Sql, post: PostOwnerRow, status: number): Pro
       now,
       post.id,
     ]);
-    await tx.run('DELETE FROM feed_geo WHERE id = ?', [post.id]);
+    await tx.feedIndex.remove(tx, '?', [post.id]);
     if (status !== POST_PUBLISHED) return;
     let seq = post.published_seq;
     if (seq === null) {
@@ -379,31 +379,24 @@ interface FeedRow {
   like_count: number;
   comment_count: number;
   is_like: number;
-  /** The post's shown media, as a JSON list text. */
-  media: string;
   f_name: string;
   l_name: string;
   profile_img: string | null;
+  /** One of the post's shown media, or nulls when it has none: a row per medium. */
+  media_id: number | null;
+  media: string | null;
+  thumb: string | null;
+  media_status: number | null;
 }
 
-// The texts by engine and page size, built once: the statement cache is keyed by the text, and a
-// text made anew on every request is hashed anew on every lookup.
-const feedRowsTexts = new WeakMap<SqlDialect, string[]>();
+// The texts by page size, built once: the statement cache is keyed by the text, and a text made
+// anew on every request is hashed anew on every lookup.
+const feedRowsTexts: string[] = [];
 
-function feedRowsText(dialect: SqlDialect, count: number): string {
-  let texts = feedRowsTexts.get(dialect);
-  if (!texts) {
-    texts = [];
-    feedRowsTexts.set(dialect, texts);
-  }
-  const built = texts[count];
-  if (built) return built;
-  const media = dialect.jsonList(
-    ['id', 'media', 'thumb', 'status'],
-    'FROM feed_media WHERE feed_id = feed_master.id AND status = 1',
-    'id',
-  );
-  return (texts[count] = `SELECT feed_master.id, feed_master.user_id, feed_type, caption,
+// The media come joined, a row each, rather than as a JSON list per post: building and parsing
+// that list cost more than the rest of the statement.
+const feedRowsText = (count: number) =>
+  (feedRowsTexts[count] ??= `SELECT feed_master.id, feed_master.user_id, feed_type, caption,
             feed_master.lat, feed_master.lng, feed_master.created_at, feed_master.updated_at,
             feed_master.published_seq, feed_master.published_at, feed_master.status,
             (SELECT COUNT(*) FROM feed_likes WHERE feed_id = feed_master.id) AS like_count,
@@ -411,12 +404,14 @@ function feedRowsText(dialect: SqlDialect, count: number): string {
                WHERE feed_id = feed_master.id AND status != -1) AS comment_count,
             CASE WHEN EXISTS (SELECT 1 FROM feed_likes
                WHERE feed_id = feed_master.id AND user_id = ?) THEN 1 ELSE 0 END AS is_like,
-            ${media} AS media,
-            "user".f_name, "user".l_name, "user".profile_img
+            "user".f_name, "user".l_name, "user".profile_img,
+            feed_media.id AS media_id, feed_media.media, feed_media.thumb,
+            feed_media.status AS media_status
      FROM feed_master JOIN "user" ON "user".id = feed_master.user_id
+       LEFT JOIN feed_media ON feed_media.feed_id = feed_master.id AND feed_media.status = 1
      WHERE feed_master.id IN (${Array.from({ length: count }, () => '?').join(', ')})
-       AND "user".status = 1`);
-}
+       AND "user".status = 1
+     ORDER BY feed_master.id, feed_media.id`);
 
 /**
  * The page's posts in the record shape of the app, in the order of `page`, as the reader at
@@ -426,14 +421,26 @@ function feedRowsText(dialect: SqlDialect, count: number): string {
  */
 export async function feedPosts(sql: Sql, page: IndexedPost[], viewerId: number, centre: Point) {
   if (page.length === 0) return [];
-  const rows = await sql.all<FeedRow>(feedRowsText(sql.dialect, page.length), [
+  const rows = await sql.all<FeedRow>(feedRowsText(page.length), [
     viewerId,
     ...page.map(({ id }) => id),
   ]);
-  const rowOf = new Map(rows.map((row) => [row.id, row]));
+  const posts = new Map<number, { row: FeedRow; media: MediaRow[] }>();
+  for (const row of rows) {
+    let post = posts.get(row.id);
+    if (!post) posts.set(row.id, (post = { row, media: [] }));
+    if (row.media_id !== null) {
+      post.media.push({
+        id: row.media_id,
+        media: row.media!,
+        thumb: row.thumb!,
+        status: row.media_status!,
+      });
+    }
+  }
   return page.flatMap(({ id }) => {
-    const row = rowOf.get(id);
-    return row ? [feedRecord(row, JSON.parse(row.media) as MediaRow[], centre)] : [];
+    const post = posts.get(id);
+    return post ? [feedRecord(post.row, post.media, centre)] : [];
   });
 }
 

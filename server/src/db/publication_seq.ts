@@ -1,19 +1,13 @@
 // The counter of the order of publication, kept in `meta`: a post takes the next place when it is
 // first published.
 import type { Sql } from './database';
-import { metaValue } from './meta';
+import { countUp, metaValue } from './meta';
 
 export const PUBLICATION_SEQ = 'publication_seq';
 
 /** The next place in the order of publication; the counter's row lock orders concurrent ones. */
-export async function nextPublicationSeq(sql: Sql): Promise<number> {
-  const row = await sql.get<{ value: string }>(
-    `INSERT INTO meta (key, value) VALUES (?, '1')
-     ON CONFLICT (key) DO UPDATE SET value = CAST(CAST(meta.value AS BIGINT) + 1 AS TEXT)
-     RETURNING value`,
-    [PUBLICATION_SEQ],
-  );
-  return Number(row!.value);
+export function nextPublicationSeq(sql: Sql): Promise<number> {
+  return countUp(sql, PUBLICATION_SEQ);
 }
 
 /** The place of the newest publication; 0 before the first. */

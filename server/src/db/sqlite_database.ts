@@ -6,7 +6,8 @@ import path from 'node:path';
 
 import BetterSqlite3 from 'better-sqlite3';
 
-import type { Database, Sql, SqlDialect, SqlValue } from './database';
+import type { Database, Sql, SqlValue } from './database';
+import type { FeedIndex } from './feed_index';
 import { sqliteFeedIndex } from './sqlite_feed_index';
 import { MIGRATIONS } from './sqlite_migrations';
 
@@ -37,18 +38,13 @@ function migrate(connection: BetterSqlite3.Database): void {
   }
 }
 
-const sqliteDialect: SqlDialect = {
-  jsonList: (columns, from, orderBy) =>
-    `(SELECT json_group_array(json_object(${columns.map((c) => `'${c}', ${c}`).join(', ')})
-        ORDER BY ${orderBy}) ${from})`,
-};
-
 class SqliteStatements implements Sql {
-  readonly feedIndex = sqliteFeedIndex;
-  readonly dialect = sqliteDialect;
   private readonly compiled = new Map<string, BetterSqlite3.Statement>();
 
-  constructor(private readonly connection: BetterSqlite3.Database) {}
+  constructor(
+    private readonly connection: BetterSqlite3.Database,
+    readonly feedIndex: FeedIndex,
+  ) {}
 
   statement(source: string): BetterSqlite3.Statement {
     let statement = this.compiled.get(source);
@@ -85,13 +81,12 @@ class SqliteStatements implements Sql {
  */
 class SqliteDatabase implements Database {
   readonly engine = 'sqlite';
-  readonly feedIndex = sqliteFeedIndex;
-  readonly dialect = sqliteDialect;
+  readonly feedIndex = sqliteFeedIndex();
   private readonly statements: SqliteStatements;
   private openTransaction: Promise<void> | null = null;
 
   constructor(private readonly connection: BetterSqlite3.Database) {
-    this.statements = new SqliteStatements(connection);
+    this.statements = new SqliteStatements(connection, this.feedIndex);
   }
 
   private async turn(): Promise<void> {

@@ -2,11 +2,14 @@
 // degree) and the place in the order of publication. A page is read in windows of places, newest first, each asked
 // for the boxes that cover the circle; a window is sized by how many of the places before it were
 // near the reader, so a page costs about what its own posts cost, where posts are dense or sparse.
+// Neighbours share a society address and so a feed, and the index changes far less often than it
+// is read: pages found are kept until the index next changes.
 import { valueRows, type Sql } from './database';
 import type { Circle, FeedIndex, FeedPageQuery, IndexedPost } from './feed_index';
 import { knownDensity, rememberDensity } from './feed_density';
 import { coarsePoint, coveringBoxes, distanceKm } from './geo';
-import { latestPublicationSeq } from './publication_seq';
+import { countUp } from './meta';
+import { latestPublicationSeq, PUBLICATION_SEQ } from './publication_seq';
 
 // The unit of the spatial axes. The tree's nodes are boxes over all three axes; in units this size
 // a node spans about as many places as a window of a page does where posts are spread, so a window
@@ -25,6 +28,13 @@ const WINDOW_MARGIN = 1.5;
 // being near; a window that finds none reaches this many times further back.
 const FIRST_GUESS = 32;
 const GROWTH_WHEN_EMPTY = 8;
+
+// Counts every change of the index, so that a page kept from before one is never given after it.
+const INDEX_CHANGES = 'feed_index_changes';
+const INDEX_STATE = `SELECT (SELECT value FROM meta WHERE key = '${PUBLICATION_SEQ}') AS latest,
+         (SELECT value FROM meta WHERE key = '${INDEX_CHANGES}') AS changes`;
+/** Pages kept at most; past it they are forgotten wholesale. */
+const KEPT_PAGES = 10_000;
 
 const windowFor = (places: number) =>
   Math.min(LARGEST_WINDOW, Math.max(SMALLEST_WINDOW, Math.ceil(places)));
@@ -58,40 +68,75 @@ async function windowPosts(
   return found.sort((a, b) => b.seq - a.seq);
 }
 
-export const sqliteFeedIndex: FeedIndex = {
-  async add(sql, posts) {
-    const values = posts.flatMap(({ id, seq, ...point }) => {
-      const cell = coarsePoint(point);
-      const [x, y] = [toUnits(cell.lng), toUnits(cell.lat)];
-      return [id, x, x, y, y, seq, seq];
-    });
-    await sql.run(`INSERT INTO feed_geo VALUES ${valueRows(posts.length, 7)}`, values);
-  },
+/** The posts of one page, read from the windows. */
+async function readPage(sql: Sql, query: FeedPageQuery, latest: number): Promise<IndexedPost[]> {
+  const wanted = query.skip + query.limit;
+  let upper = (query.before ?? latest + 1) - 1;
+  const found: IndexedPost[] = [];
+  let scanned = 0;
+  let window = windowFor((wanted / (knownDensity(query) ?? 1 / FIRST_GUESS)) * WINDOW_MARGIN);
+  while (found.length < wanted && upper > 0) {
+    const lower = Math.max(1, upper - window + 1);
+    found.push(...(await windowPosts(sql, query, lower, upper)));
+    scanned += upper - lower + 1;
+    upper = lower - 1;
+    window =
+      found.length === 0
+        ? windowFor(window * GROWTH_WHEN_EMPTY)
+        : windowFor(((wanted - found.length) * scanned * WINDOW_MARGIN) / found.length);
+  }
+  rememberDensity(query, found.length, scanned);
+  return found.slice(query.skip, wanted);
+}
 
-  async page(sql, query: FeedPageQuery) {
-    const wanted = query.skip + query.limit;
-    let upper = (query.before ?? (await latestPublicationSeq(sql)) + 1) - 1;
-    const found: IndexedPost[] = [];
-    let scanned = 0;
-    let window = windowFor((wanted / (knownDensity(query) ?? 1 / FIRST_GUESS)) * WINDOW_MARGIN);
-    while (found.length < wanted && upper > 0) {
-      const lower = Math.max(1, upper - window + 1);
-      found.push(...(await windowPosts(sql, query, lower, upper)));
-      scanned += upper - lower + 1;
-      upper = lower - 1;
-      window =
-        found.length === 0
-          ? windowFor(window * GROWTH_WHEN_EMPTY)
-          : windowFor(((wanted - found.length) * scanned * WINDOW_MARGIN) / found.length);
-    }
-    rememberDensity(query, found.length, scanned);
-    return found.slice(query.skip, wanted);
-  },
+/**
+ * The index of one database, with the pages it has found since it last changed. A page is a pure
+ * function of the index's rows, so one kept is as good as one read again while the count of
+ * changes stands; the count is read first, so a page is never kept under a count older than the
+ * rows it came from.
+ */
+export function sqliteFeedIndex(): FeedIndex {
+  let keptAt: string | null = null;
+  const kept = new Map<string, IndexedPost[]>();
 
-  async hasNewer(sql, circle, after) {
-    const latest = await latestPublicationSeq(sql);
-    if (latest <= after) return false;
-    // The places since the reader's first card are one window: few, as the app asks often.
-    return (await windowPosts(sql, circle, after + 1, latest)).length > 0;
-  },
-};
+  return {
+    async add(sql, posts) {
+      const values = posts.flatMap(({ id, seq, ...point }) => {
+        const cell = coarsePoint(point);
+        const [x, y] = [toUnits(cell.lng), toUnits(cell.lat)];
+        return [id, x, x, y, y, seq, seq];
+      });
+      await sql.run(`INSERT INTO feed_geo VALUES ${valueRows(posts.length, 7)}`, values);
+      await countUp(sql, INDEX_CHANGES);
+    },
+
+    async remove(sql, ids, params) {
+      if ((await sql.run(`DELETE FROM feed_geo WHERE id IN (${ids})`, params)) > 0) {
+        await countUp(sql, INDEX_CHANGES);
+      }
+    },
+
+    async page(sql, query) {
+      const state = (await sql.get<{ latest: string | null; changes: string | null }>(INDEX_STATE))!;
+      const at = `${state.latest}/${state.changes}`;
+      if (at !== keptAt || kept.size >= KEPT_PAGES) {
+        kept.clear();
+        keptAt = at;
+      }
+      const key = `${query.lat},${query.lng},${query.radiusKm},${query.before},${query.skip},${query.limit}`;
+      let page = kept.get(key);
+      if (!page) {
+        page = await readPage(sql, query, Number(state.latest ?? 0));
+        kept.set(key, page);
+      }
+      return page;
+    },
+
+    async hasNewer(sql, circle, after) {
+      const latest = await latestPublicationSeq(sql);
+      if (latest <= after) return false;
+      // The places since the reader's first card are one window: few, as the app asks often.
+      return (await windowPosts(sql, circle, after + 1, latest)).length > 0;
+    },
+  };
+}
