@@ -169,6 +169,7 @@ describe('the feed between two page loads', () => {
     await publish(resumed);
     expect(await pageBySkip(at, 0)).toEqual([resumed, newer, older]);
     await takeBack(older);
+    expect(await pageBySkip(at, 0)).toEqual([resumed, newer]);
     await publish(older);
     expect(await pageBySkip(at, 0)).toEqual([resumed, newer, older]);
   });
