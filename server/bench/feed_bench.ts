@@ -184,15 +184,21 @@ interface FeedQuery {
   area?: Area;
   /** Page on from a cursor: a place in the order of publication drawn from this range (the app's way past the first page). */
   cursorIds?: [number, number];
+  /** Distinct request paths the load cycles through (LOAD_PATHS unless told). */
+  paths?: number;
 }
 
 const NEARBY: FeedQuery = { pages: [0, 1, 2, 3] };
 const DEEP: FeedQuery = { pages: [100] };
 const SPARSE: FeedQuery = { pages: [0], area: 'sparse' };
-/** A page after a cursor anywhere in the older three quarters of `posts`. */
+/**
+ * A page after a cursor anywhere in the older three quarters of `posts`; so many cursors that
+ * nearly every page is one the server has not found before, so kept pages do not flatter it.
+ */
 const deepByCursor = (posts: number): FeedQuery => ({
   pages: [100],
   cursorIds: [1, Math.floor(posts * 0.75)],
+  paths: 200_000,
 });
 
 /** The session headers of the query's reader. */
@@ -248,7 +254,7 @@ function generateLoad(
   connections: number,
 ): Promise<number> {
   const random = seededRandom(11);
-  const paths = Array.from({ length: LOAD_PATHS }, () => feedPath(random, query));
+  const paths = Array.from({ length: query.paths ?? LOAD_PATHS }, () => feedPath(random, query));
   const job = { url, paths, headers, connections, seconds: LOAD_SECONDS };
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/bench/load_generator.ts'], {
     stdio: ['pipe', 'pipe', 'inherit'],
@@ -498,7 +504,9 @@ function report({ engine, small, large, near, bare }: EngineResult) {
       `  ${label.padEnd(18)}${ms(result.p50).padStart(12)}${ms(result.p99).padStart(12)}${result.rps.nearby.toFixed(0).padStart(12)}${ms(result.deepP50).padStart(14)}${ms(result.deepP99).padStart(12)}${result.rps.deepByCursor.toFixed(0).padStart(12)}`,
     );
   }
-  console.log('  (pages 1-4 by skip; deep: the page after a cursor in the older three quarters)');
+  console.log(
+    '  (pages 1-4 by skip; deep: the page after a cursor in the older three quarters, nearly every one a page not read before)',
+  );
   const growth = large.p50 / small.p50;
   console.log(
     `  ratio 1M / 10k: p50 ${growth.toFixed(2)}×, p99 ${(large.p99 / small.p99).toFixed(2)}×`,

@@ -117,7 +117,9 @@ export function sqliteFeedIndex(): FeedIndex {
     },
 
     async page(sql, query) {
-      const state = (await sql.get<{ latest: string | null; changes: string | null }>(INDEX_STATE))!;
+      const state = (await sql.get<{ latest: string | null; changes: string | null }>(
+        INDEX_STATE,
+      ))!;
       const at = `${state.latest}/${state.changes}`;
       if (at !== keptAt || kept.size >= KEPT_PAGES) {
         kept.clear();
