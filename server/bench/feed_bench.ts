@@ -192,13 +192,13 @@ const NEARBY: FeedQuery = { pages: [0, 1, 2, 3] };
 const DEEP: FeedQuery = { pages: [100] };
 const SPARSE: FeedQuery = { pages: [0], area: 'sparse' };
 /**
- * A page after a cursor anywhere in the older three quarters of `posts`; so many cursors that
- * nearly every page is one the server has not found before, so kept pages do not flatter it.
+ * A page after a cursor anywhere in the older three quarters of `posts`; the cursors are more than
+ * the server keeps pages for, so each page is found anew and kept pages do not flatter the figure.
  */
 const deepByCursor = (posts: number): FeedQuery => ({
   pages: [100],
   cursorIds: [1, Math.floor(posts * 0.75)],
-  paths: 200_000,
+  paths: 20_000,
 });
 
 /** The session headers of the query's reader. */

@@ -21,6 +21,21 @@ export interface FeedPageQuery extends Circle {
   limit: number;
 }
 
+/** A page found before, with the state of the index it was found at. */
+export interface KeptPage {
+  posts: IndexedPost[];
+  at: string;
+}
+
+/**
+ * The pages an engine keeps. One is good only while `stateSql` (a scalar SQL expression) still
+ * reads its `at`: read beside the page's rows, checking it costs no statement of its own.
+ */
+export interface KeptPages {
+  readonly stateSql: string;
+  find(query: FeedPageQuery): KeptPage | undefined;
+}
+
 export interface FeedIndex {
   /** Adds posts that have just been published (none of them is in the index before). */
   add(sql: Sql, posts: readonly IndexedPost[]): Promise<void>;
@@ -31,6 +46,8 @@ export interface FeedIndex {
    * `limit` posts after the first `skip`, each with its cell as its point.
    */
   page(sql: Sql, query: FeedPageQuery): Promise<IndexedPost[]>;
+  /** The pages found before, where the engine keeps them. */
+  readonly keptPages: KeptPages | null;
   /** Whether a post whose cell lies within the circle was published after place `after`. */
   hasNewer(sql: Sql, circle: Circle, after: number): Promise<boolean>;
 }

@@ -79,6 +79,9 @@ function fromPostsNear(sql: Parameters<FeedIndex['page']>[0], query: FeedPageQue
 }
 
 export const postgresFeedIndex: FeedIndex = {
+  // A page is one statement here, as checking a kept one would be.
+  keptPages: null,
+
   async hasNewer(sql, circle, after) {
     const row = await sql.get<{ found: number }>(
       `SELECT 1 AS found FROM feed_geo

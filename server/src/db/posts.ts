@@ -1,6 +1,6 @@
 // Posts, their media, comments and likes, and the feed read from the spatial index.
 import { nowText, type Sql } from './database';
-import type { Circle, IndexedPost } from './feed_index';
+import type { Circle, FeedPageQuery, IndexedPost } from './feed_index';
 import { coarseDistanceKm, coarsePoint, type Point } from './geo';
 import { setMetaValue } from './meta';
 import { nextPublicationSeq, PUBLICATION_SEQ } from './publication_seq';
@@ -336,11 +336,11 @@ export function setLike(
 export interface FeedQuery extends Circle, PageStart<number> {}
 
 /**
- * Published posts whose cell lies within the radius, newest published first, for one page. A bare
- * cursor names the caller's last post; its place is kept when it is taken back, so it stays good,
- * and only a post deleted outright sends the page back to `skip`.
+ * The index's page for a feed page. A bare cursor names the caller's last post; its place is kept
+ * when it is taken back, so it stays good, and only a post deleted outright sends the page back to
+ * `skip`.
  */
-export async function feedPage(sql: Sql, query: FeedQuery): Promise<IndexedPost[]> {
+async function pageQueryOf(sql: Sql, query: FeedQuery): Promise<FeedPageQuery> {
   let before = query.after ?? null;
   if (before === null && query.cursor !== undefined) {
     const cursor = await sql.get<{ published_seq: number | null }>(
@@ -349,14 +349,34 @@ export async function feedPage(sql: Sql, query: FeedQuery): Promise<IndexedPost[
     );
     before = cursor?.published_seq ?? null;
   }
-  return sql.feedIndex.page(sql, {
+  return {
     lat: query.lat,
     lng: query.lng,
     radiusKm: query.radiusKm,
     before,
     skip: before === null ? query.skip : 0,
     limit: query.limit,
-  });
+  };
+}
+
+/**
+ * One page of the published posts whose cell lies within the radius, newest published first, in
+ * the record shape of the app as `viewerId` may see them (`feedRecord`), the distances from the
+ * circle's centre. A page the index kept is taken while the index's state, read with its rows, is
+ * the one it was found at.
+ */
+export async function readFeed(sql: Sql, query: FeedQuery, viewerId: number) {
+  const pageQuery = await pageQueryOf(sql, query);
+  const { keptPages } = sql.feedIndex;
+  const kept = keptPages?.find(pageQuery);
+  if (kept) {
+    const rows = await feedRows(sql, kept.posts, viewerId, keptPages!.stateSql);
+    if (rows.length > 0 && rows[0].index_state === kept.at) {
+      return feedRecords(kept.posts, rows, query);
+    }
+  }
+  const page = await sql.feedIndex.page(sql, pageQuery);
+  return feedRecords(page, await feedRows(sql, page, viewerId, null), query);
 }
 
 /** Whether a post near the circle's centre was published after place `after`; reads no post rows. */
@@ -387,16 +407,21 @@ interface FeedRow {
   media: string | null;
   thumb: string | null;
   media_status: number | null;
+  /** The index's state when asked for beside the rows, else null. */
+  index_state: string | null;
 }
 
-// The texts by page size, built once: the statement cache is keyed by the text, and a text made
-// anew on every request is hashed anew on every lookup.
-const feedRowsTexts: string[] = [];
+// The texts by the index's state asked for and page size, built once: the statement cache is keyed
+// by the text, and a text made anew on every request is hashed anew on every lookup.
+const feedRowsTexts = new Map<string | null, string[]>();
 
 // The media come joined, a row each, rather than as a JSON list per post: building and parsing
 // that list cost more than the rest of the statement.
-const feedRowsText = (count: number) =>
-  (feedRowsTexts[count] ??= `SELECT feed_master.id, feed_master.user_id, feed_type, caption,
+function feedRowsText(count: number, stateSql: string | null): string {
+  let texts = feedRowsTexts.get(stateSql);
+  if (!texts) feedRowsTexts.set(stateSql, (texts = []));
+  return (texts[count] ??=
+    `SELECT ${stateSql ?? 'NULL'} AS index_state, feed_master.id, feed_master.user_id, feed_type, caption,
             feed_master.lat, feed_master.lng, feed_master.created_at, feed_master.updated_at,
             feed_master.published_seq, feed_master.published_at, feed_master.status,
             (SELECT COUNT(*) FROM feed_likes WHERE feed_id = feed_master.id) AS like_count,
@@ -412,19 +437,28 @@ const feedRowsText = (count: number) =>
      WHERE feed_master.id IN (${Array.from({ length: count }, () => '?').join(', ')})
        AND "user".status = 1
      ORDER BY feed_master.id, feed_media.id`);
+}
 
 /**
- * The page's posts in the record shape of the app, in the order of `page`, as the reader at
- * `centre` may see them (`feedRecord`). One statement for the whole page, media and all: at a few
- * microseconds of fixed cost per statement here (a round trip on PostgreSQL), statements per post
- * were most of a feed request's time.
+ * The rows of the page's posts, with `stateSql` read beside them when given. One statement for the
+ * whole page, media and all: at a few microseconds of fixed cost per statement here (a round trip
+ * on PostgreSQL), statements per post were most of a feed request's time.
  */
-export async function feedPosts(sql: Sql, page: IndexedPost[], viewerId: number, centre: Point) {
+async function feedRows(
+  sql: Sql,
+  page: IndexedPost[],
+  viewerId: number,
+  stateSql: string | null,
+): Promise<FeedRow[]> {
   if (page.length === 0) return [];
-  const rows = await sql.all<FeedRow>(feedRowsText(page.length), [
+  return sql.all<FeedRow>(feedRowsText(page.length, stateSql), [
     viewerId,
     ...page.map(({ id }) => id),
   ]);
+}
+
+/** The page's posts in the record shape of the app, in the order of `page`. */
+function feedRecords(page: IndexedPost[], rows: FeedRow[], centre: Point) {
   const posts = new Map<number, { row: FeedRow; media: MediaRow[] }>();
   for (const row of rows) {
     let post = posts.get(row.id);

@@ -3,9 +3,9 @@
 // for the boxes that cover the circle; a window is sized by how many of the places before it were
 // near the reader, so a page costs about what its own posts cost, where posts are dense or sparse.
 // Neighbours share a society address and so a feed, and the index changes far less often than it
-// is read: pages found are kept until the index next changes.
+// is read: pages found are kept, and given while the index is as it was when they were found.
 import { valueRows, type Sql } from './database';
-import type { Circle, FeedIndex, FeedPageQuery, IndexedPost } from './feed_index';
+import type { Circle, FeedIndex, FeedPageQuery, IndexedPost, KeptPages } from './feed_index';
 import { knownDensity, rememberDensity } from './feed_density';
 import { coarsePoint, coveringBoxes, distanceKm } from './geo';
 import { countUp } from './meta';
@@ -31,8 +31,10 @@ const GROWTH_WHEN_EMPTY = 8;
 
 // Counts every change of the index, so that a page kept from before one is never given after it.
 const INDEX_CHANGES = 'feed_index_changes';
-const INDEX_STATE = `SELECT (SELECT value FROM meta WHERE key = '${PUBLICATION_SEQ}') AS latest,
-         (SELECT value FROM meta WHERE key = '${INDEX_CHANGES}') AS changes`;
+const LATEST_SQL = `(SELECT value FROM meta WHERE key = '${PUBLICATION_SEQ}')`;
+const STATE_SQL = `COALESCE(${LATEST_SQL}, '0') || '/' ||
+         COALESCE((SELECT value FROM meta WHERE key = '${INDEX_CHANGES}'), '0')`;
+const INDEX_STATE = `SELECT ${STATE_SQL} AS at, ${LATEST_SQL} AS latest`;
 /** Pages kept at most; past it they are forgotten wholesale. */
 const KEPT_PAGES = 10_000;
 
@@ -89,17 +91,28 @@ async function readPage(sql: Sql, query: FeedPageQuery, latest: number): Promise
   return found.slice(query.skip, wanted);
 }
 
+const pageKey = (query: FeedPageQuery) =>
+  `${query.lat},${query.lng},${query.radiusKm},${query.before},${query.skip},${query.limit}`;
+
 /**
  * The index of one database, with the pages it has found since it last changed. A page is a pure
- * function of the index's rows, so one kept is as good as one read again while the count of
- * changes stands; the count is read first, so a page is never kept under a count older than the
- * rows it came from.
+ * function of the index's rows, so one kept is as good as one read again while the state stands;
+ * the state is read first, so a page is never kept under a state older than the rows it came from.
  */
 export function sqliteFeedIndex(): FeedIndex {
   let keptAt: string | null = null;
   const kept = new Map<string, IndexedPost[]>();
+  const keptPages: KeptPages = {
+    stateSql: STATE_SQL,
+    find(query) {
+      const posts = keptAt === null ? undefined : kept.get(pageKey(query));
+      return posts && { posts, at: keptAt! };
+    },
+  };
 
   return {
+    keptPages,
+
     async add(sql, posts) {
       const values = posts.flatMap(({ id, seq, ...point }) => {
         const cell = coarsePoint(point);
@@ -117,15 +130,12 @@ export function sqliteFeedIndex(): FeedIndex {
     },
 
     async page(sql, query) {
-      const state = (await sql.get<{ latest: string | null; changes: string | null }>(
-        INDEX_STATE,
-      ))!;
-      const at = `${state.latest}/${state.changes}`;
-      if (at !== keptAt || kept.size >= KEPT_PAGES) {
+      const state = (await sql.get<{ at: string; latest: string | null }>(INDEX_STATE))!;
+      if (state.at !== keptAt || kept.size >= KEPT_PAGES) {
         kept.clear();
-        keptAt = at;
+        keptAt = state.at;
       }
-      const key = `${query.lat},${query.lng},${query.radiusKm},${query.before},${query.skip},${query.limit}`;
+      const key = pageKey(query);
       let page = kept.get(key);
       if (!page) {
         page = await readPage(sql, query, Number(state.latest ?? 0));

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 
-import { feedPage, feedPosts, findPost, hasNewerPost, POST_PUBLISHED, setLike } from '../db/posts';
+import { findPost, hasNewerPost, POST_PUBLISHED, readFeed, setLike } from '../db/posts';
 import { callerOf } from '../http/authentication';
 import { accepted, badInput, forbidden, notFound } from '../http/envelope';
 import { pageStart } from '../http/fields';
@@ -54,8 +54,11 @@ export function registerFeedRoutes(app: FastifyInstance, ctx: RouteContext): voi
     // any point they name: the centre is the society address stored for them.
     const centre = caller.home;
     if (!centre) return accepted('Set your society address to see the posts near you', []);
-    const page = await feedPage(db, { ...centre, radiusKm: config.feedRadiusKm, ...start });
-    const posts = await feedPosts(db, page, caller.userId, centre);
+    const posts = await readFeed(
+      db,
+      { ...centre, radiusKm: config.feedRadiusKm, ...start },
+      caller.userId,
+    );
     return accepted(posts.length > 0 ? 'Posts found' : 'No more posts', posts);
   });
 
