@@ -3,6 +3,7 @@
 // decided from the same cell the answer shows.
 import type { Sql, SqlValue } from './database';
 import type { Point } from './geo';
+import type { FoundPage, KeptFeedPages } from './kept_feed_pages';
 
 export interface IndexedPost extends Point {
   id: number;
@@ -21,23 +22,9 @@ export interface FeedPageQuery extends Circle {
   limit: number;
 }
 
-/** A page found before, with the state of the index it was found at. */
-export interface KeptPage {
-  posts: IndexedPost[];
-  at: string;
-}
-
-/**
- * The pages an engine keeps. One is good only while `stateSql` (a scalar SQL expression) still
- * reads its `at`: read beside the page's rows, checking it costs no statement of its own.
- */
-export interface KeptPages {
-  readonly stateSql: string;
-  find(query: FeedPageQuery): KeptPage | undefined;
-}
-
 export interface FeedIndex {
-  /** Adds posts that have just been published (none of them is in the index before). */
+  /** Adds posts that have just been published (none of them is in the index before). Additions
+   * and removals are counted (`countIndexChange`), as kept pages are checked against the count. */
   add(sql: Sql, posts: readonly IndexedPost[]): Promise<void>;
   /** Takes out the posts whose ids `ids` selects (a fixed SQL text taking `params`). */
   remove(sql: Sql, ids: string, params: readonly SqlValue[]): Promise<void>;
@@ -45,9 +32,9 @@ export interface FeedIndex {
    * One page of the indexed posts whose cell lies within the circle, newest published first:
    * `limit` posts after the first `skip`, each with its cell as its point.
    */
-  page(sql: Sql, query: FeedPageQuery): Promise<IndexedPost[]>;
-  /** The pages found before, where the engine keeps them. */
-  readonly keptPages: KeptPages | null;
+  page(sql: Sql, query: FeedPageQuery): Promise<FoundPage>;
+  /** The pages found before in this index's database. */
+  readonly kept: KeptFeedPages;
   /** Whether a post whose cell lies within the circle was published after place `after`. */
   hasNewer(sql: Sql, circle: Circle, after: number): Promise<boolean>;
 }

@@ -3,6 +3,7 @@
 import pg from 'pg';
 
 import type { Database, Sql, SqlValue } from './database';
+import type { FeedIndex } from './feed_index';
 import { postgresFeedIndex } from './postgres_feed_index';
 import { POSTGRES_MIGRATIONS } from './postgres_migrations';
 
@@ -37,9 +38,10 @@ function preparedStatement(sql: string, params: readonly SqlValue[]): pg.QueryCo
 type Queryable = Pick<pg.Pool | pg.PoolClient, 'query'>;
 
 class PostgresStatements implements Sql {
-  readonly feedIndex = postgresFeedIndex;
-
-  constructor(protected readonly target: Queryable) {}
+  constructor(
+    protected readonly target: Queryable,
+    readonly feedIndex: FeedIndex,
+  ) {}
 
   async all<Row>(sql: string, params: readonly SqlValue[] = []): Promise<Row[]> {
     const result = await this.target.query(preparedStatement(sql, params));
@@ -63,14 +65,14 @@ class PostgresDatabase extends PostgresStatements implements Database {
   readonly engine = 'postgres';
 
   constructor(private readonly pool: pg.Pool) {
-    super(pool);
+    super(pool, postgresFeedIndex());
   }
 
   async transaction<T>(work: (tx: Sql) => Promise<T>): Promise<T> {
     const client = await this.pool.connect();
     try {
       await client.query('BEGIN');
-      const result = await work(new PostgresStatements(client));
+      const result = await work(new PostgresStatements(client, this.feedIndex));
       await client.query('COMMIT');
       return result;
     } catch (error) {

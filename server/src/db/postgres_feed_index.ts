@@ -11,6 +11,7 @@
 import type { Circle, FeedIndex, FeedPageQuery, IndexedPost } from './feed_index';
 import { knownDensity, rememberDensity } from './feed_density';
 import { coarsePoint, coveringBoxes, EARTH_RADIUS_KM, fromMicro } from './geo';
+import { countIndexChange, INDEX_STATE_SQL, KeptFeedPages } from './kept_feed_pages';
 
 const POINT = 'ST_SetSRID(ST_MakePoint(?, ?), 4326)::geography';
 
@@ -24,6 +25,8 @@ const RARE = 1 / 4096;
 
 interface PageRow extends IndexedPost {
   latest: number;
+  /** The index's state, read in the page's own statement. */
+  index_at: string;
   near_count?: number;
 }
 
@@ -38,7 +41,9 @@ function boxOf(query: Circle): number[] {
 }
 
 // The texts are built once: statements are found by their text, hashed on every lookup.
-const WALK_BACK = `SELECT id, seq, lat, lng, (SELECT max(seq) FROM feed_geo) AS latest FROM feed_geo
+const WALK_BACK = `SELECT id, seq, lat, lng, (SELECT max(seq) FROM feed_geo) AS latest,
+            ${INDEX_STATE_SQL} AS index_at
+     FROM feed_geo
      WHERE seq < ? AND lat BETWEEN ? AND ? AND (lng BETWEEN ? AND ? OR lng BETWEEN ? AND ?)
        AND ${DISTANCE_KM} <= ?
      ORDER BY seq DESC LIMIT ? OFFSET ?`;
@@ -48,7 +53,7 @@ const FROM_POSTS_NEAR = `WITH near AS MATERIALIZED (
        WHERE ST_DWithin(geo, ${POINT}, ?, false) AND ${DISTANCE_KM} <= ?
      )
      SELECT id, seq, lat, lng, (SELECT count(*) FROM near) AS near_count,
-            (SELECT max(seq) FROM feed_geo) AS latest
+            (SELECT max(seq) FROM feed_geo) AS latest, ${INDEX_STATE_SQL} AS index_at
      FROM near WHERE seq < ? ORDER BY seq DESC LIMIT ? OFFSET ?`;
 
 const distanceParams = (query: Circle) => [query.lat, query.lat, query.lng];
@@ -78,9 +83,9 @@ function fromPostsNear(sql: Parameters<FeedIndex['page']>[0], query: FeedPageQue
   ]);
 }
 
-export const postgresFeedIndex: FeedIndex = {
-  // A page is one statement here, as checking a kept one would be.
-  keptPages: null,
+/** The index of one database. */
+export const postgresFeedIndex = (): FeedIndex => ({
+  kept: new KeptFeedPages(),
 
   async hasNewer(sql, circle, after) {
     const row = await sql.get<{ found: number }>(
@@ -102,10 +107,13 @@ export const postgresFeedIndex: FeedIndex = {
         return [id, seq, cell.lat, cell.lng, cell.lng, cell.lat];
       }),
     );
+    await countIndexChange(sql);
   },
 
   async remove(sql, ids, params) {
-    await sql.run(`DELETE FROM feed_geo WHERE id IN (${ids})`, params);
+    if ((await sql.run(`DELETE FROM feed_geo WHERE id IN (${ids})`, params)) > 0) {
+      await countIndexChange(sql);
+    }
   },
 
   async page(sql, query) {
@@ -122,6 +130,10 @@ export const postgresFeedIndex: FeedIndex = {
       const full = rows.length === query.limit;
       rememberDensity(query, found, upper - (full ? rows[rows.length - 1].seq : 1));
     }
-    return rows.map(({ id, seq, lat, lng }) => ({ id, seq, lat, lng }));
+    // An empty page tells no state: it is not kept.
+    return {
+      posts: rows.map(({ id, seq, lat, lng }) => ({ id, seq, lat, lng })),
+      at: rows[0]?.index_at ?? null,
+    };
   },
-};
+});

@@ -2,6 +2,7 @@
 import { nowText, type Sql } from './database';
 import type { Circle, FeedPageQuery, IndexedPost } from './feed_index';
 import { coarseDistanceKm, coarsePoint, type Point } from './geo';
+import { INDEX_STATE_SQL } from './kept_feed_pages';
 import { setMetaValue } from './meta';
 import { nextPublicationSeq, PUBLICATION_SEQ } from './publication_seq';
 import { repeatWindowStart } from './repeats';
@@ -367,16 +368,16 @@ async function pageQueryOf(sql: Sql, query: FeedQuery): Promise<FeedPageQuery> {
  */
 export async function readFeed(sql: Sql, query: FeedQuery, viewerId: number) {
   const pageQuery = await pageQueryOf(sql, query);
-  const { keptPages } = sql.feedIndex;
-  const kept = keptPages?.find(pageQuery);
+  const kept = sql.feedIndex.kept.find(pageQuery);
   if (kept) {
-    const rows = await feedRows(sql, kept.posts, viewerId, keptPages!.stateSql);
+    const rows = await feedRows(sql, kept.posts, viewerId, INDEX_STATE_SQL);
     if (rows.length > 0 && rows[0].index_state === kept.at) {
       return feedRecords(kept.posts, rows, query);
     }
   }
-  const page = await sql.feedIndex.page(sql, pageQuery);
-  return feedRecords(page, await feedRows(sql, page, viewerId, null), query);
+  const found = await sql.feedIndex.page(sql, pageQuery);
+  sql.feedIndex.kept.keep(pageQuery, found);
+  return feedRecords(found.posts, await feedRows(sql, found.posts, viewerId, null), query);
 }
 
 /** Whether a post near the circle's centre was published after place `after`; reads no post rows. */

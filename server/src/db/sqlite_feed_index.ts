@@ -2,13 +2,11 @@
 // degree) and the place in the order of publication. A page is read in windows of places, newest first, each asked
 // for the boxes that cover the circle; a window is sized by how many of the places before it were
 // near the reader, so a page costs about what its own posts cost, where posts are dense or sparse.
-// Neighbours share a society address and so a feed, and the index changes far less often than it
-// is read: pages found are kept, and given while the index is as it was when they were found.
 import { valueRows, type Sql } from './database';
-import type { Circle, FeedIndex, FeedPageQuery, IndexedPost, KeptPages } from './feed_index';
+import type { Circle, FeedIndex, FeedPageQuery, IndexedPost } from './feed_index';
 import { knownDensity, rememberDensity } from './feed_density';
 import { coarsePoint, coveringBoxes, distanceKm } from './geo';
-import { countUp } from './meta';
+import { countIndexChange, INDEX_STATE_SQL, KeptFeedPages } from './kept_feed_pages';
 import { latestPublicationSeq, PUBLICATION_SEQ } from './publication_seq';
 
 // The unit of the spatial axes. The tree's nodes are boxes over all three axes; in units this size
@@ -29,14 +27,9 @@ const WINDOW_MARGIN = 1.5;
 const FIRST_GUESS = 32;
 const GROWTH_WHEN_EMPTY = 8;
 
-// Counts every change of the index, so that a page kept from before one is never given after it.
-const INDEX_CHANGES = 'feed_index_changes';
-const LATEST_SQL = `(SELECT value FROM meta WHERE key = '${PUBLICATION_SEQ}')`;
-const STATE_SQL = `COALESCE(${LATEST_SQL}, '0') || '/' ||
-         COALESCE((SELECT value FROM meta WHERE key = '${INDEX_CHANGES}'), '0')`;
-const INDEX_STATE = `SELECT ${STATE_SQL} AS at, ${LATEST_SQL} AS latest`;
-/** Pages kept at most; past it they are forgotten wholesale. */
-const KEPT_PAGES = 10_000;
+// Read before the windows, so a page is never taken for newer than the rows it came from.
+const INDEX_STATE = `SELECT ${INDEX_STATE_SQL} AS at,
+         (SELECT value FROM meta WHERE key = '${PUBLICATION_SEQ}') AS latest`;
 
 const windowFor = (places: number) =>
   Math.min(LARGEST_WINDOW, Math.max(SMALLEST_WINDOW, Math.ceil(places)));
@@ -91,27 +84,10 @@ async function readPage(sql: Sql, query: FeedPageQuery, latest: number): Promise
   return found.slice(query.skip, wanted);
 }
 
-const pageKey = (query: FeedPageQuery) =>
-  `${query.lat},${query.lng},${query.radiusKm},${query.before},${query.skip},${query.limit}`;
-
-/**
- * The index of one database, with the pages it has found since it last changed. A page is a pure
- * function of the index's rows, so one kept is as good as one read again while the state stands;
- * the state is read first, so a page is never kept under a state older than the rows it came from.
- */
+/** The index of one database. */
 export function sqliteFeedIndex(): FeedIndex {
-  let keptAt: string | null = null;
-  const kept = new Map<string, IndexedPost[]>();
-  const keptPages: KeptPages = {
-    stateSql: STATE_SQL,
-    find(query) {
-      const posts = keptAt === null ? undefined : kept.get(pageKey(query));
-      return posts && { posts, at: keptAt! };
-    },
-  };
-
   return {
-    keptPages,
+    kept: new KeptFeedPages(),
 
     async add(sql, posts) {
       const values = posts.flatMap(({ id, seq, ...point }) => {
@@ -120,28 +96,18 @@ export function sqliteFeedIndex(): FeedIndex {
         return [id, x, x, y, y, seq, seq];
       });
       await sql.run(`INSERT INTO feed_geo VALUES ${valueRows(posts.length, 7)}`, values);
-      await countUp(sql, INDEX_CHANGES);
+      await countIndexChange(sql);
     },
 
     async remove(sql, ids, params) {
       if ((await sql.run(`DELETE FROM feed_geo WHERE id IN (${ids})`, params)) > 0) {
-        await countUp(sql, INDEX_CHANGES);
+        await countIndexChange(sql);
       }
     },
 
     async page(sql, query) {
       const state = (await sql.get<{ at: string; latest: string | null }>(INDEX_STATE))!;
-      if (state.at !== keptAt || kept.size >= KEPT_PAGES) {
-        kept.clear();
-        keptAt = state.at;
-      }
-      const key = pageKey(query);
-      let page = kept.get(key);
-      if (!page) {
-        page = await readPage(sql, query, Number(state.latest ?? 0));
-        kept.set(key, page);
-      }
-      return page;
+      return { posts: await readPage(sql, query, Number(state.latest ?? 0)), at: state.at };
     },
 
     async hasNewer(sql, circle, after) {
