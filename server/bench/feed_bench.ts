@@ -192,13 +192,13 @@ const NEARBY: FeedQuery = { pages: [0, 1, 2, 3] };
 const DEEP: FeedQuery = { pages: [100] };
 const SPARSE: FeedQuery = { pages: [0], area: 'sparse' };
 /**
- * A page after a cursor anywhere in the older three quarters of `posts`; the cursors are more than
- * the server keeps pages for, so each page is found anew and kept pages do not flatter the figure.
+ * A page after a cursor anywhere in the older three quarters of `posts`; the pages are more than
+ * the server keeps (100 000 posts), so each is found anew and kept pages do not flatter the figure.
  */
 const deepByCursor = (posts: number): FeedQuery => ({
   pages: [100],
   cursorIds: [1, Math.floor(posts * 0.75)],
-  paths: 20_000,
+  paths: 50_000,
 });
 
 /** The session headers of the query's reader. */

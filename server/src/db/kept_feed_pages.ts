@@ -25,8 +25,10 @@ export interface FoundPage {
   at: string | null;
 }
 
-/** Pages kept at most; past it they are forgotten wholesale. */
-const KEPT_PAGES = 10_000;
+/** Posts kept at most over all pages (a few megabytes); past it they are forgotten wholesale. */
+const KEPT_POSTS = 100_000;
+// A page weighs its posts and one more for its key, so that empty pages too are bounded.
+const weightOf = (posts: IndexedPost[] | undefined) => (posts ? posts.length + 1 : 0);
 
 const pageKey = (query: FeedPageQuery) =>
   `${query.lat},${query.lng},${query.radiusKm},${query.before},${query.skip},${query.limit}`;
@@ -34,6 +36,7 @@ const pageKey = (query: FeedPageQuery) =>
 export class KeptFeedPages {
   private at: string | null = null;
   private readonly pages = new Map<string, IndexedPost[]>();
+  private weight = 0;
 
   find(query: FeedPageQuery): { posts: IndexedPost[]; at: string } | undefined {
     const posts = this.at === null ? undefined : this.pages.get(pageKey(query));
@@ -42,10 +45,13 @@ export class KeptFeedPages {
 
   keep(query: FeedPageQuery, { posts, at }: FoundPage): void {
     if (at === null) return;
-    if (at !== this.at || this.pages.size >= KEPT_PAGES) {
+    if (at !== this.at || this.weight + weightOf(posts) > KEPT_POSTS) {
       this.pages.clear();
+      this.weight = 0;
       this.at = at;
     }
-    this.pages.set(pageKey(query), posts);
+    const key = pageKey(query);
+    this.weight += weightOf(posts) - weightOf(this.pages.get(key));
+    this.pages.set(key, posts);
   }
 }
