@@ -155,15 +155,20 @@ describe('the place-search overlay', () => {
   });
 
   describe('Enter', () => {
+    // Enter pressed while the answer to `text` is held on its way, which then comes.
+    async function enterWhileHeld(text: string) {
+      const gate = hold(text);
+      await type(text);
+      pressEnter();
+      await gate.arrived;
+      gate.release();
+    }
+
     it.each<[string, () => Promise<void>, string | null]>([
       [
         'waits for the answer to the text on its way, and takes its first result',
         async () => {
-          const gate = hold('koraman');
-          await type('koraman');
-          pressEnter();
-          await gate.arrived;
-          gate.release();
+          await enterWhileHeld('koraman');
         },
         KORAMANGALA,
       ],
@@ -172,11 +177,7 @@ describe('the place-search overlay', () => {
         async () => {
           await type('indira');
           await screen.findByRole('button', { name: INDIRANAGAR });
-          const gate = hold('koraman');
-          await type('koraman');
-          pressEnter();
-          await gate.arrived;
-          gate.release();
+          await enterWhileHeld('koraman');
         },
         KORAMANGALA,
       ],
